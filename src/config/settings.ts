@@ -17,7 +17,9 @@ let overrides: Partial<Settings> = {};
 
 function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : undefined;
+  return loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)
+    ? loc.origin
+    : undefined;
 }
 
 function trimSlash(origin: string): string {

@@ -1,0 +1,34 @@
+// Flat config: Expo's rules, Prettier for layout, and native modules kept behind the platform adapters.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['expo-*', '!expo-status-bar'],
+              message: 'Native modules are reached only through src/core/platform adapters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // jest.mock factories must use require
+    files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

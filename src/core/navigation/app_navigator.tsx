@@ -1,0 +1,80 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+import { Animated, useAnimatedValue } from 'react-native';
+
+import { colors } from '@/core/ui/colors';
+import { md3LightScheme } from '@/core/ui/md3_theme';
+
+import { FADE_PARAM, navigationRef, settleAbandonedResults } from './navigation';
+import type { ScreenName } from './screen_names';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: md3LightScheme.primary,
+    background: colors.page,
+    card: colors.page,
+    text: colors.textDark,
+    border: md3LightScheme.outlineVariant,
+    notification: md3LightScheme.primary,
+  },
+};
+
+const FADE_MS = 600;
+
+/** A screen that arrived by replace fades in over the old one. */
+function FadeIn({ children, fade }: { children: React.ReactNode; fade: boolean }) {
+  const opacity = useAnimatedValue(fade ? 0 : 1);
+  useEffect(() => {
+    if (!fade) return;
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, opacity]);
+  return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
+}
+
+export function AppNavigator({ initial = 'SplashScreen' }: { initial?: ScreenName }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={settleAbandonedResults}
+      documentTitle={{ formatter: () => 'Orvane Vavedar' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+        screenLayout={({ children, route }) => (
+          <FadeIn
+            fade={(route.params as Record<string, unknown> | undefined)?.[FADE_PARAM] === true}
+          >
+            {children}
+          </FadeIn>
+        )}
+      >
+        {(Object.keys(screens) as ScreenName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<object>}
+            options={({ route }) =>
+              (route.params as Record<string, unknown> | undefined)?.[FADE_PARAM] === true
+                ? { animation: 'none' }
+                : {}
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,22 @@
+// In the browser the Escape key stands in for the phone's back action.
+const handlers: (() => boolean)[] = [];
+
+function onKey(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
+export function onBackAction(handler: () => boolean): () => void {
+  if (handlers.length === 0) window.addEventListener('keydown', onKey);
+  handlers.push(handler);
+  return () => {
+    const at = handlers.lastIndexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+    if (handlers.length === 0) window.removeEventListener('keydown', onKey);
+  };
+}

@@ -1,0 +1,25 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof FontAwesome6>['name'];
+
+interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  solid?: boolean;
+}
+
+/** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
+export function Icon({ name, size = 18, color, solid = true }: IconProps) {
+  return (
+    <FontAwesome6
+      name={name}
+      size={size}
+      color={color}
+      solid={solid}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}

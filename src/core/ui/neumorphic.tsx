@@ -1,0 +1,153 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+
+/** Soft raised shadow: white up-left, grey-blue down-right, blurred twice the offset. */
+export function raisedShadow(
+  offset = 6,
+  dark: string = colors.neuShadowDark,
+  light: string = colors.neuShadowLight,
+): string {
+  return `${-offset}px ${-offset}px ${offset * 2}px ${light}, ${offset}px ${offset}px ${offset * 2}px ${dark}`;
+}
+
+/** Pressed or inset look: shadows drawn inside the element, at half the offset. */
+export function insetShadow(
+  offset = 3,
+  dark: string = colors.neuShadowDark,
+  light: string = colors.neuShadowLight,
+): string {
+  return `inset ${offset}px ${offset}px ${offset * 2}px ${dark}, inset ${-offset}px ${-offset}px ${offset * 2}px ${light}`;
+}
+
+interface BoxProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  radius?: number;
+  offset?: number;
+  background?: string;
+  testID?: string;
+}
+
+export function NeuCard({
+  children,
+  style,
+  radius = 20,
+  offset = 6,
+  background = colors.neuBase,
+  testID,
+}: BoxProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        { backgroundColor: background, borderRadius: radius, boxShadow: raisedShadow(offset) },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function NeuInset({
+  children,
+  style,
+  radius = 14,
+  offset = 3,
+  background = colors.neuBase,
+  testID,
+}: BoxProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        { backgroundColor: background, borderRadius: radius, boxShadow: insetShadow(offset) },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** How long the pressed look stays after a quick tap, so the member sees it. */
+export const PRESSED_HOLD_MS = 110;
+
+interface NeuPressableProps extends Omit<PressableProps, 'style' | 'children'> {
+  children?: ReactNode | ((pressed: boolean) => ReactNode);
+  style?: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  radius?: number;
+  offset?: number;
+  background?: string;
+  accessibilityLabel: string;
+}
+
+/** A raised control that sinks in while pressed, and stays sunk for a moment after release. */
+export function NeuPressable({
+  children,
+  style,
+  pressedStyle,
+  radius = 16,
+  offset = 5,
+  background = colors.neuBase,
+  onPressIn,
+  onPressOut,
+  disabled,
+  ...rest
+}: NeuPressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const handleIn = useCallback<NonNullable<PressableProps['onPressIn']>>(
+    (e) => {
+      if (timer.current) clearTimeout(timer.current);
+      setPressed(true);
+      onPressIn?.(e);
+    },
+    [onPressIn],
+  );
+  const handleOut = useCallback<NonNullable<PressableProps['onPressOut']>>(
+    (e) => {
+      timer.current = setTimeout(() => setPressed(false), PRESSED_HOLD_MS);
+      onPressOut?.(e);
+    },
+    [onPressOut],
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPressIn={handleIn}
+      onPressOut={handleOut}
+      style={[
+        styles.target,
+        {
+          backgroundColor: background,
+          borderRadius: radius,
+          boxShadow: pressed
+            ? insetShadow(Math.max(1, Math.round(offset / 2)))
+            : raisedShadow(offset),
+        },
+        style,
+        pressed ? pressedStyle : null,
+      ]}
+      {...rest}
+    >
+      {typeof children === 'function' ? children(pressed) : children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, useAnimatedValue, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+import { Txt } from './text';
+
+export interface Notice {
+  message: string;
+  /** Background colour; the default look is a dark slate bar. */
+  background?: string;
+  durationMs?: number;
+}
+
+interface NoticeApi {
+  show(notice: Notice): void;
+}
+
+const DEFAULT_MS = 4000;
+const NoticeContext = createContext<NoticeApi>({ show: () => undefined });
+
+/** One notice at a time at the foot of the screen; a new one replaces the one on show. */
+export function NoticeHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<(Notice & { id: number }) | null>(null);
+  const opacity = useAnimatedValue(0);
+  const nextId = useRef(0);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback((notice: Notice) => {
+    nextId.current += 1;
+    setCurrent({ ...notice, id: nextId.current });
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: true }).start();
+    const timer = setTimeout(() => setCurrent(null), current.durationMs ?? DEFAULT_MS);
+    return () => clearTimeout(timer);
+  }, [current, opacity]);
+
+  const api = useMemo(() => ({ show }), [show]);
+  return (
+    <NoticeContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {current ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.wrap, { bottom: insets.bottom + 16, opacity }]}
+          >
+            <View
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="notice"
+              style={[styles.bar, { backgroundColor: current.background ?? colors.darkCard }]}
+            >
+              <Txt color={colors.white} weight="semibold" size={14}>
+                {current.message}
+              </Txt>
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotice(): NoticeApi {
+  return useContext(NoticeContext);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrap: { position: 'absolute', left: 16, right: 16, zIndex: 1000 },
+  bar: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.25)',
+  },
+});

@@ -1,0 +1,269 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  useAnimatedValue,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onBackAction } from './back_action';
+import { colors } from './colors';
+
+/**
+ * Dialogs and bottom sheets are drawn by one host above the navigation stack (and below the
+ * notices, so a notice can speak over an open dialog). Screens open them imperatively with
+ * `useOverlay().open(...)`, or declaratively with `<Portal>`.
+ */
+type Entry = { id: number; node: ReactNode };
+
+interface OverlayApi {
+  open<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  mount(id: number, node: ReactNode): void;
+  unmount(id: number): void;
+  nextId(): number;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const counter = useRef(0);
+
+  const mount = useCallback((id: number, node: ReactNode) => {
+    setEntries((list) => {
+      const at = list.findIndex((e) => e.id === id);
+      if (at < 0) return [...list, { id, node }];
+      const copy = [...list];
+      copy[at] = { id, node };
+      return copy;
+    });
+  }, []);
+  const unmount = useCallback((id: number) => {
+    setEntries((list) => list.filter((e) => e.id !== id));
+  }, []);
+  const nextId = useCallback(() => (counter.current += 1), []);
+
+  const open = useCallback(
+    <T,>(render: (close: (value?: T) => void) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId();
+        let done = false;
+        const close = (value?: T) => {
+          if (done) return;
+          done = true;
+          unmount(id);
+          resolve(value);
+        };
+        mount(id, render(close));
+      }),
+    [mount, unmount, nextId],
+  );
+
+  const api = useMemo(() => ({ open, mount, unmount, nextId }), [open, mount, unmount, nextId]);
+  return (
+    <OverlayContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {entries.map((e) => (
+          <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {e.node}
+          </View>
+        ))}
+      </View>
+    </OverlayContext.Provider>
+  );
+}
+
+export function useOverlay(): Pick<OverlayApi, 'open'> {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlay needs an OverlayHost above it');
+  return api;
+}
+
+/** Draws its children in the overlay host for as long as it is rendered. */
+export function Portal({ children }: { children: ReactNode }) {
+  const api = useContext(OverlayContext);
+  const [id] = useState(() => api?.nextId() ?? 0);
+  useEffect(() => {
+    api?.mount(id, children);
+  });
+  useEffect(() => () => api?.unmount(id), [api, id]);
+  return null;
+}
+
+/** While shown, the back action goes here first: it closes the overlay, or is swallowed. */
+function useBackWhileShown(onBack: (() => void) | undefined) {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(
+    () =>
+      onBackAction(() => {
+        latest.current?.();
+        return true;
+      }),
+    [],
+  );
+}
+
+interface DialogFrameProps {
+  children: ReactNode;
+  /** Tapping outside or the back action calls it; leave it out for a dialog that cannot be dismissed. */
+  onDismiss?: () => void;
+  barrierColor?: string;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  /** Entrance: fade in while scaling up with a slight overshoot. */
+  enterMs?: number;
+  testID?: string;
+}
+
+export function DialogFrame({
+  children,
+  onDismiss,
+  barrierColor = 'rgba(0,0,0,0.54)',
+  accessibilityLabel,
+  style,
+  enterMs = 250,
+  testID,
+}: DialogFrameProps) {
+  const progress = useAnimatedValue(0);
+  useBackWhileShown(onDismiss);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: enterMs,
+      easing: Easing.out(Easing.back(1.7)),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, enterMs]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
+  const opacity = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.center} testID={testID}>
+      <Pressable
+        testID={testID ? `${testID}-barrier` : undefined}
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.dialog, style, { opacity, transform: [{ scale }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface SheetFrameProps {
+  children: ReactNode;
+  onClose: () => void;
+  accessibilityLabel: string;
+  background?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function SheetFrame({
+  children,
+  onClose,
+  accessibilityLabel,
+  background = colors.neuBase,
+  style,
+  testID,
+}: SheetFrameProps) {
+  const progress = useAnimatedValue(0);
+  const insets = useSafeAreaInsets();
+  useBackWhileShown(onClose);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 260,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
+  return (
+    <View style={styles.bottom} testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        accessibilityLabel={accessibilityLabel}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: background,
+            paddingBottom: insets.bottom + 16,
+            transform: [{ translateY }],
+          },
+          style,
+        ]}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 420 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheetBarrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    maxHeight: '92%',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.neuShadowDark,
+    marginBottom: 14,
+  },
+});
