@@ -14,12 +14,10 @@ async function main() {
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    await page
-      .locator('svg')
-      .screenshot({
-        path: join(__dirname, '..', '..', 'assets', 'images', `${name}.png`),
-        omitBackground: true,
-      });
+    await page.locator('svg').screenshot({
+      path: join(__dirname, '..', '..', 'assets', 'images', `${name}.png`),
+      omitBackground: true,
+    });
   }
   await browser.close();
 }

@@ -9,7 +9,7 @@ export interface Settings {
   portalOrigin: string;
   /** The church's live page on a video service. */
   liveStreamUrl: string;
-  /** A host whose name lookup proves internet access. */
+  /** A host (or an origin with its scheme) whose lookup proves internet access. */
   connectivityProbeHost: string;
 }
 
@@ -34,11 +34,6 @@ function readServerOrigin(): string {
   return pageOrigin() ?? 'http://10.0.2.2:8787';
 }
 
-function hostOf(origin: string): string {
-  const match = /^[a-z]+:\/\/([^/:]+)/i.exec(origin);
-  return match ? match[1] : origin;
-}
-
 export const settings: Settings = {
   get serverOrigin() {
     return overrides.serverOrigin ?? readServerOrigin();
@@ -54,7 +49,8 @@ export const settings: Settings = {
     return (
       overrides.connectivityProbeHost ??
       process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_HOST ??
-      hostOf(readServerOrigin())
+      // Without a probe host of its own, reaching the church's server counts as being online.
+      readServerOrigin()
     );
   },
 };

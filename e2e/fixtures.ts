@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+const ROOT = join(__dirname, '..');
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+export { expect };
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    // The app's own clipboard writes need the permission in headless Chromium.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await use(page);
+  },
+});
+
+/** Keeps a full-page picture of the step in e2e/artifacts/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Runs an admin command against the journeys' database. */
+export function admin(...args: string[]): string {
+  return execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(ROOT, 'server', 'src', 'admin.ts'), ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ORVANE_DB: process.env.E2E_DB ?? '' },
+      encoding: 'utf8',
+    },
+  );
+}
+
+function isApiRequest(method: string, url: URL): boolean {
+  if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/app_update/')) return true;
+  return method === 'POST' && (url.pathname === '/login' || url.pathname === '/register');
+}
+
+/**
+ * The church's server "stops": every API request fails as a refused connection, while the
+ * app's own files (which a phone carries with it) still load.
+ */
+export async function apiOffline(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.origin === new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1').origin,
+    async (route) => {
+      const request = route.request();
+      if (isApiRequest(request.method(), new URL(request.url())))
+        await route.abort('connectionrefused');
+      else await route.fallback();
+    },
+  );
+}
