@@ -27,6 +27,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand over with a function named `use`, which is not a React hook.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // jest.mock factories must use require
     files: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
