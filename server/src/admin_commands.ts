@@ -1,0 +1,292 @@
+import type { Db } from './db/database';
+import { setSetting } from './db/settings';
+import { CONVERT_STATUSES, type ConvertStatus } from './routes/converts';
+import { isCalendarDate, localDateTime, parseLocalDateTime } from './time';
+
+export type AdminCommand =
+  | { name: 'help' }
+  | { name: 'set-version'; version: string; apkUrl: string }
+  | {
+      name: 'add-event';
+      churchId: number;
+      title: string;
+      eventDate: string;
+      location: string;
+      description: string | null;
+      category: string;
+    }
+  | {
+      name: 'add-devotional';
+      churchId: number;
+      publishDate: string;
+      title: string;
+      scriptureReference: string;
+      scriptureText: string;
+      body: string;
+      declaration: string | null;
+    }
+  | { name: 'add-theme'; year: number; month: number; title: string; scriptureReference: string; scriptureText: string }
+  | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
+  | { name: 'list-converts' }
+  | { name: 'list-reset-requests' };
+
+/** Wrong arguments: the message says what was expected. */
+export class UsageError extends Error {}
+/** The command was understood but could not be carried out. */
+export class CommandError extends Error {}
+
+export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> ...)
+
+  set-version <version> <download address>
+      The app version members must have (e.g. 2.6.0) and where its package is
+      downloaded (an http or https address, or "" for none).
+  add-event <church_id> "<title>" "<YYYY-MM-DD HH:MM>" "<location>" ["<description>"] [--category "<category>"]
+  add-devotional <church_id> <YYYY-MM-DD> "<title>" "<scripture reference>" "<scripture text>" "<body>" ["<declaration>"]
+      Replaces the church's devotional of that date if there is one.
+  add-theme <YYYY-MM> "<title>" "<scripture reference>" "<scripture text>"
+      Replaces the theme of that month if there is one.
+  set-convert-status <convert_id> <new|followed_up|established>
+  list-converts
+  list-reset-requests
+      Password reset requests left on the web portal, newest first.
+  help
+
+The database is ORVANE_DB (default data/orvane.db).`;
+
+const DEFAULT_CATEGORY = 'Church Event';
+
+function text(value: string | undefined, label: string, max: number): string {
+  const t = (value ?? '').trim();
+  if (t === '') throw new UsageError(`${label} must not be empty.`);
+  if (t.length > max) throw new UsageError(`${label} must be at most ${max} characters.`);
+  return t;
+}
+
+function optionalText(value: string | undefined, label: string, max: number): string | null {
+  return value === undefined || value.trim() === '' ? null : text(value, label, max);
+}
+
+function id(value: string | undefined, label: string): number {
+  if (value === undefined || !/^[1-9]\d{0,11}$/.test(value.trim())) {
+    throw new UsageError(`${label} must be a positive whole number.`);
+  }
+  return Number(value.trim());
+}
+
+function arity(args: string[], min: number, max: number, usage: string): void {
+  if (args.length < min || args.length > max) throw new UsageError(`Usage: ${usage}`);
+}
+
+/** Takes "--name value" or "--name=value" out of args. */
+function takeOption(args: string[], name: string): { value: string | undefined; rest: string[] } {
+  const rest: string[] = [];
+  let value: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === `--${name}`) {
+      if (i + 1 >= args.length) throw new UsageError(`--${name} needs a value.`);
+      value = args[++i];
+    } else if (arg.startsWith(`--${name}=`)) {
+      value = arg.slice(name.length + 3);
+    } else {
+      rest.push(arg);
+    }
+  }
+  return { value, rest };
+}
+
+export function isDownloadAddress(value: string): boolean {
+  if (value === '') return true;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function parseAdminArgs(argv: string[]): AdminCommand {
+  const args = argv[0] === '--' ? argv.slice(1) : argv;
+  const [name, ...rest] = args;
+  switch (name) {
+    case undefined:
+    case 'help':
+    case '--help':
+    case '-h':
+      return { name: 'help' };
+
+    case 'set-version': {
+      arity(rest, 2, 2, 'set-version <version> <download address>');
+      const version = rest[0].trim();
+      if (!/^\d{1,6}(\.\d{1,6}){0,5}$/.test(version)) {
+        throw new UsageError(`"${rest[0]}" is not a version: use dot-separated numbers such as 2.6.0.`);
+      }
+      const apkUrl = rest[1].trim();
+      if (!isDownloadAddress(apkUrl)) {
+        throw new UsageError('The download address must be an http or https address, or "" for none.');
+      }
+      return { name, version, apkUrl };
+    }
+
+    case 'add-event': {
+      const { value: category, rest: positional } = takeOption(rest, 'category');
+      arity(positional, 4, 5, 'add-event <church_id> "<title>" "<YYYY-MM-DD HH:MM>" "<location>" ["<description>"] [--category "<category>"]');
+      const eventDate = parseLocalDateTime(positional[2]);
+      if (!eventDate) throw new UsageError(`"${positional[2]}" is not a date and time: use "YYYY-MM-DD HH:MM".`);
+      return {
+        name,
+        churchId: id(positional[0], 'church_id'),
+        title: text(positional[1], 'The title', 150),
+        eventDate,
+        location: text(positional[3], 'The location', 200),
+        description: optionalText(positional[4], 'The description', 2000),
+        category: category === undefined ? DEFAULT_CATEGORY : text(category, 'The category', 60),
+      };
+    }
+
+    case 'add-devotional': {
+      arity(rest, 6, 7, 'add-devotional <church_id> <YYYY-MM-DD> "<title>" "<scripture reference>" "<scripture text>" "<body>" ["<declaration>"]');
+      if (!isCalendarDate(rest[1].trim())) throw new UsageError(`"${rest[1]}" is not a date: use YYYY-MM-DD.`);
+      return {
+        name,
+        churchId: id(rest[0], 'church_id'),
+        publishDate: rest[1].trim(),
+        title: text(rest[2], 'The title', 150),
+        scriptureReference: text(rest[3], 'The scripture reference', 100),
+        scriptureText: text(rest[4], 'The scripture text', 2000),
+        body: text(rest[5], 'The body', 10000),
+        declaration: optionalText(rest[6], 'The declaration', 2000),
+      };
+    }
+
+    case 'add-theme': {
+      arity(rest, 4, 4, 'add-theme <YYYY-MM> "<title>" "<scripture reference>" "<scripture text>"');
+      const m = /^(\d{4})-(\d{2})$/.exec(rest[0].trim());
+      if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) {
+        throw new UsageError(`"${rest[0]}" is not a month: use YYYY-MM, such as 2026-03.`);
+      }
+      return {
+        name,
+        year: Number(m[1]),
+        month: Number(m[2]),
+        title: text(rest[1], 'The title', 150),
+        scriptureReference: text(rest[2], 'The scripture reference', 100),
+        scriptureText: text(rest[3], 'The scripture text', 2000),
+      };
+    }
+
+    case 'set-convert-status': {
+      arity(rest, 2, 2, 'set-convert-status <convert_id> <new|followed_up|established>');
+      const status = rest[1].trim().toLowerCase();
+      if (!(CONVERT_STATUSES as readonly string[]).includes(status)) {
+        throw new UsageError(`The status must be one of: ${CONVERT_STATUSES.join(', ')}.`);
+      }
+      return { name, convertId: id(rest[0], 'convert_id'), status: status as ConvertStatus };
+    }
+
+    case 'list-converts':
+    case 'list-reset-requests':
+      arity(rest, 0, 0, name);
+      return { name };
+
+    default:
+      throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help" for the list.`);
+  }
+}
+
+function requireChurch(db: Db, churchId: number): void {
+  if (!db.prepare('SELECT 1 FROM churches WHERE id = ?').get(churchId)) {
+    throw new CommandError(`There is no church ${churchId}.`);
+  }
+}
+
+/** Carries out a parsed command and returns the lines to print. */
+export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date()): string[] {
+  switch (cmd.name) {
+    case 'help':
+      return [USAGE];
+
+    case 'set-version':
+      db.transaction(() => {
+        setSetting(db, 'app_version', cmd.version);
+        setSetting(db, 'apk_url', cmd.apkUrl);
+      })();
+      return [`App version set to ${cmd.version}; download address ${cmd.apkUrl === '' ? '(none)' : cmd.apkUrl}.`];
+
+    case 'add-event': {
+      requireChurch(db, cmd.churchId);
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO church_events (church_id, title, category, description, event_date, location) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(cmd.churchId, cmd.title, cmd.category, cmd.description, cmd.eventDate, cmd.location);
+      return [`Event ${lastInsertRowid} added: "${cmd.title}" on ${cmd.eventDate} at ${cmd.location}.`];
+    }
+
+    case 'add-devotional': {
+      requireChurch(db, cmd.churchId);
+      const existed = db
+        .prepare('SELECT 1 FROM devotionals WHERE church_id = ? AND publish_date = ?')
+        .get(cmd.churchId, cmd.publishDate);
+      db.prepare(
+        `INSERT INTO devotionals (church_id, publish_date, title, scripture_reference, scripture_text, body, declaration)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (church_id, publish_date) DO UPDATE SET
+           title = excluded.title, scripture_reference = excluded.scripture_reference,
+           scripture_text = excluded.scripture_text, body = excluded.body, declaration = excluded.declaration`,
+      ).run(cmd.churchId, cmd.publishDate, cmd.title, cmd.scriptureReference, cmd.scriptureText, cmd.body, cmd.declaration);
+      return [`Devotional for ${cmd.publishDate} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`];
+    }
+
+    case 'add-theme': {
+      const existed = db.prepare('SELECT 1 FROM prophetic_themes WHERE year = ? AND month = ?').get(cmd.year, cmd.month);
+      db.prepare(
+        `INSERT INTO prophetic_themes (year, month, title, scripture_reference, scripture_text) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (year, month) DO UPDATE SET
+           title = excluded.title, scripture_reference = excluded.scripture_reference, scripture_text = excluded.scripture_text`,
+      ).run(cmd.year, cmd.month, cmd.title, cmd.scriptureReference, cmd.scriptureText);
+      const month = `${cmd.year}-${String(cmd.month).padStart(2, '0')}`;
+      return [`Theme for ${month} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`];
+    }
+
+    case 'set-convert-status': {
+      const { changes } = db
+        .prepare('UPDATE converts SET status = ?, updated_at = ? WHERE id = ?')
+        .run(cmd.status, localDateTime(now), cmd.convertId);
+      if (changes === 0) throw new CommandError(`There is no convert ${cmd.convertId}.`);
+      return [`Convert ${cmd.convertId} is now "${cmd.status}".`];
+    }
+
+    case 'list-converts': {
+      const rows = db
+        .prepare(
+          `SELECT c.id, c.status, c.created_at, c.full_name, c.phone_number, c.address,
+                  u.first_name || ' ' || u.last_name AS member
+           FROM converts c JOIN users u ON u.id = c.user_id
+           ORDER BY c.created_at DESC, c.id DESC`,
+        )
+        .all() as Record<string, string | number>[];
+      if (rows.length === 0) return ['No converts yet.'];
+      return table(['id', 'status', 'created_at', 'member', 'full_name', 'phone_number', 'address'], rows);
+    }
+
+    case 'list-reset-requests': {
+      const rows = db
+        .prepare(
+          `SELECT r.created_at, u.first_name || ' ' || u.last_name AS member, u.email, u.phone
+           FROM password_reset_requests r JOIN users u ON u.id = r.user_id
+           ORDER BY r.created_at DESC, r.id DESC`,
+        )
+        .all() as Record<string, string | number>[];
+      if (rows.length === 0) return ['No password reset requests.'];
+      return table(['created_at', 'member', 'email', 'phone'], rows);
+    }
+  }
+}
+
+function table(columns: string[], rows: Record<string, string | number>[]): string[] {
+  const cell = (row: Record<string, string | number>, c: string) => String(row[c] ?? '').replace(/\s+/g, ' ');
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
+  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(columns), ...rows.map((r) => line(columns.map((c) => cell(r, c))))];
+}

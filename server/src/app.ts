@@ -1,0 +1,135 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDatabase, type Db } from './db/database';
+import type { MemberRow } from './db/members';
+import { installErrorHandlers } from './http/errors';
+import { accountRoutes } from './routes/accounts';
+import { appUpdateRoutes } from './routes/app_update';
+import { churchFeatureRoutes } from './routes/church_features';
+import { convertRoutes } from './routes/converts';
+import { portalRoutes } from './routes/portal';
+import { propheticThemeRoutes } from './routes/prophetic_theme';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** The clock every "today" and every session expiry is read from. */
+    now: () => Date;
+  }
+  interface FastifyRequest {
+    member: MemberRow | null;
+  }
+}
+
+export interface RateLimitOptions {
+  /** Attempts per window for each of the limited routes, unless given separately below. */
+  max?: number;
+  timeWindowMs?: number;
+  loginMax?: number;
+  registerMax?: number;
+}
+
+export interface BuildAppOptions {
+  dbPath: string;
+  mediaDir?: string;
+  webDir?: string;
+  /** true for info-level logs, or a level name ('warn', 'error', ...). Off by default. */
+  logger?: boolean | string;
+  /** Where logs go; stdout by default. */
+  logStream?: { write(line: string): void };
+  rateLimit?: RateLimitOptions;
+  now?: () => Date;
+}
+
+export const DEFAULT_LOGIN_RATE_MAX = 30;
+export const DEFAULT_REGISTER_RATE_MAX = 10;
+const MINUTE = 60_000;
+// Every JSON body the app sends is a few hundred bytes.
+const BODY_LIMIT = 64 * 1024;
+
+function loggerOptions(opts: BuildAppOptions) {
+  if (!opts.logger) return false;
+  return {
+    level: typeof opts.logger === 'string' ? opts.logger : 'info',
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        'password',
+        'token',
+        '*.password',
+        '*.token',
+        '*.*.password',
+        '*.*.token',
+      ],
+      censor: '[redacted]',
+    },
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+  };
+}
+
+export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(opts), bodyLimit: BODY_LIMIT, trustProxy: false });
+  const db = openDatabase(opts.dbPath);
+  app.decorate('db', db);
+  app.decorate('now', opts.now ?? (() => new Date()));
+  app.decorateRequest('member', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandlers(app);
+
+  const limits = opts.rateLimit ?? {};
+  const windowMs = limits.timeWindowMs ?? MINUTE;
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: 'rate limited' }),
+  });
+
+  await app.register(appUpdateRoutes);
+  await app.register(accountRoutes, {
+    loginRate: { max: limits.loginMax ?? limits.max ?? DEFAULT_LOGIN_RATE_MAX, timeWindowMs: windowMs },
+    registerRate: { max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX, timeWindowMs: windowMs },
+  });
+  await app.register(portalRoutes, {
+    requestRate: { max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX, timeWindowMs: windowMs },
+  });
+  await app.register(propheticThemeRoutes);
+  await app.register(churchFeatureRoutes);
+  await app.register(convertRoutes);
+
+  if (opts.mediaDir) {
+    fs.mkdirSync(opts.mediaDir, { recursive: true });
+    await app.register(fastifyStatic, { root: path.resolve(opts.mediaDir), prefix: '/media/', decorateReply: false, index: false });
+  }
+  await registerWebBuild(app, opts.webDir);
+  return app;
+}
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Orvane Vavedar</title></head>
+<body style="font-family: system-ui, sans-serif; background: #F0F3F7; color: #1E293B; padding: 32px;">
+<h1 style="color: #C8102E;">Orvane Vavedar</h1>
+<p>The web build of the app is missing. Run <code>npm start</code> to build it and start the server.</p>
+</body></html>
+`;
+
+async function registerWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
+  const root = webDir ? path.resolve(webDir) : undefined;
+  if (root) {
+    await app.register(fastifyStatic, { root, index: false, wildcard: true });
+  }
+  // Checked per request, so a build made while the server runs is picked up.
+  app.get('/', async (_request, reply) => {
+    if (root && fs.existsSync(path.join(root, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+    }
+    return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+  });
+}

@@ -1,0 +1,53 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { findMemberById, type MemberRow } from '../db/members';
+import { HttpError } from '../http/errors';
+import { isJsonObject } from '../http/validation';
+import { findSessionUser } from './sessions';
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/]+=*)\s*$/i;
+
+/**
+ * Signs the request's member in from the bearer token alone. Any user id the
+ * client also names (query, body or X-User-Id) must be that same member.
+ */
+export const requireMember: preHandlerAsyncHookHandler = async function (request) {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? BEARER.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Please sign in to continue.');
+
+  const { db, now } = this;
+  const userId = findSessionUser(db, match[1], now());
+  const member = userId === null ? undefined : findMemberById(db, userId);
+  if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+
+  for (const claimed of claimedUserIds(request)) {
+    if (!namesMember(claimed, member)) throw new HttpError(403, 'You can only access your own account.');
+  }
+  request.member = member;
+};
+
+function claimedUserIds(request: FastifyRequest): unknown[] {
+  const claims: unknown[] = [];
+  const header = request.headers['x-user-id'];
+  if (header !== undefined) claims.push(...(Array.isArray(header) ? header : [header]));
+  for (const source of [request.query, request.body]) {
+    if (isJsonObject(source) && source.user_id !== undefined) {
+      const value = source.user_id;
+      claims.push(...(Array.isArray(value) ? value : [value]));
+    }
+  }
+  // An empty value names nobody.
+  return claims.filter((c) => !(c === null || (typeof c === 'string' && c.trim() === '')));
+}
+
+function namesMember(claimed: unknown, member: MemberRow): boolean {
+  if (typeof claimed === 'number') return claimed === member.id;
+  if (typeof claimed === 'string') return /^\d+$/.test(claimed.trim()) && Number(claimed.trim()) === member.id;
+  return false;
+}
+
+/** The member signed in by `requireMember`. */
+export function signedInMember(request: FastifyRequest): MemberRow {
+  if (!request.member) throw new HttpError(401, 'Please sign in to continue.');
+  return request.member;
+}

@@ -1,0 +1,48 @@
+import { HttpError } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function bodyObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  return body;
+}
+
+export function badRequest(message: string): HttpError {
+  return new HttpError(400, message);
+}
+
+interface TextRule {
+  label: string;
+  max: number;
+  min?: number;
+}
+
+/** A required text field, trimmed; refuses other JSON types, blanks and over-long values. */
+export function requiredText(body: JsonObject, key: string, rule: TextRule): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw badRequest(`${rule.label} is required.`);
+  if (typeof value !== 'string') throw badRequest(`${rule.label} must be text.`);
+  const text = value.trim();
+  if (text.length === 0) throw badRequest(`${rule.label} is required.`);
+  if (rule.min !== undefined && text.length < rule.min) {
+    throw badRequest(`${rule.label} must be at least ${rule.min} characters.`);
+  }
+  if (text.length > rule.max) throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text)) throw badRequest(`${rule.label} contains invalid characters.`);
+  return text;
+}
+
+/** A decimal whole number written in a query string, or undefined when the key is absent. */
+export function queryWholeNumber(query: unknown, key: string): number | undefined {
+  if (!isJsonObject(query) || query[key] === undefined) return undefined;
+  const raw = query[key];
+  if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw.trim())) {
+    throw badRequest(`${key} must be a whole number.`);
+  }
+  return Number(raw.trim());
+}

@@ -1,0 +1,53 @@
+import { buildApp } from './app';
+import { readConfig } from './config';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './seed';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const db = openDatabase(config.dbPath);
+  let seeded;
+  try {
+    seeded = await seedIfEmpty(db, new Date());
+  } finally {
+    db.close();
+  }
+  if (seeded) {
+    console.log(`New sample database created at ${config.dbPath}`);
+    console.log(`  Demo member:           ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`);
+    console.log(`  Administrative account: ${seeded.admin.email} / ${seeded.admin.password}`);
+  }
+
+  const app = await buildApp({
+    dbPath: config.dbPath,
+    mediaDir: config.mediaDir,
+    webDir: config.webDir,
+    logger: config.logLevel === 'silent' ? false : config.logLevel,
+    rateLimit: config.rateLimit,
+  });
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(`Error while stopping after ${signal}:`, err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Orvane Vavedar is running at http://localhost:${port}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import { requireMember, signedInMember } from '../auth/guard';
+import { createSession } from '../auth/sessions';
+import {
+  findMemberBySignInName,
+  insertMember,
+  memberRecord,
+  normaliseEmail,
+  normalisePhone,
+} from '../db/members';
+import { HttpError } from '../http/errors';
+import { badRequest, bodyObject, requiredText, type JsonObject } from '../http/validation';
+import { isCalendarDate, localDate, localDateTime } from '../time';
+
+export interface AccountRouteOptions {
+  loginRate: { max: number; timeWindowMs: number };
+  registerRate: { max: number; timeWindowMs: number };
+}
+
+const INVALID_LOGIN = 'Invalid email/phone or password.';
+const NAME = /^[\p{L}\p{M}][\p{L}\p{M}' .-]*$/u;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?\d{7,15}$/;
+
+export interface Registration {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  dob: string;
+  church_id: number;
+  password: string;
+}
+
+/** Checks a registration body field by field; throws a 400 naming the first problem. */
+export function readRegistration(body: JsonObject, today: string): Registration {
+  const name = (key: string, label: string) => {
+    const text = requiredText(body, key, { label, max: 50 });
+    if (!NAME.test(text)) throw badRequest(`${label} may contain only letters, spaces, hyphens and apostrophes.`);
+    return text;
+  };
+  const first_name = name('first_name', 'First name');
+  const last_name = name('last_name', 'Last name');
+
+  const email = normaliseEmail(requiredText(body, 'email', { label: 'Email address', max: 254 }));
+  if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address.');
+
+  const phone = normalisePhone(requiredText(body, 'phone', { label: 'Phone number', max: 30 }));
+  if (!PHONE.test(phone)) throw badRequest('Phone number must be 7 to 15 digits, optionally starting with +.');
+
+  const dob = requiredText(body, 'dob', { label: 'Date of birth', max: 10 });
+  if (!isCalendarDate(dob)) throw badRequest('Date of birth must be a real date written YYYY-MM-DD.');
+  if (dob > today) throw badRequest('Date of birth cannot be in the future.');
+  if (dob < '1900-01-01') throw badRequest('Please check the year of your date of birth.');
+
+  const church_id = body.church_id;
+  if (typeof church_id !== 'number' || !Number.isSafeInteger(church_id) || church_id < 1) {
+    throw badRequest('church_id must be a whole number naming your church.');
+  }
+
+  const password = body.password;
+  if (typeof password !== 'string' || password.length < 6) {
+    throw badRequest('Password must be at least 6 characters.');
+  }
+  if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
+
+  return { first_name, last_name, email, phone, dob, church_id, password };
+}
+
+export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions): Promise<void> {
+  const { db, now } = app;
+
+  app.post(
+    '/register',
+    { config: { rateLimit: { max: opts.registerRate.max, timeWindow: opts.registerRate.timeWindowMs } } },
+    async (request, reply) => {
+      const reg = readRegistration(bodyObject(request.body), localDate(now()));
+      if (!db.prepare('SELECT 1 FROM churches WHERE id = ?').get(reg.church_id)) {
+        throw badRequest('The chosen church is not known. Please choose your church again.');
+      }
+      const taken = () => {
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(reg.email)) {
+          return new HttpError(409, 'An account with this email address already exists.');
+        }
+        if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(reg.phone)) {
+          return new HttpError(409, 'An account with this phone number already exists.');
+        }
+        return null;
+      };
+      const early = taken();
+      if (early) throw early;
+
+      const password_hash = await hashPassword(reg.password);
+      try {
+        insertMember(db, { ...reg, password_hash }, localDateTime(now()));
+      } catch (err) {
+        // Another registration may have taken the address while we hashed.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken() ?? err;
+        throw err;
+      }
+      return reply.code(201).send({ success: true, message: 'Registration successful!' });
+    },
+  );
+
+  app.post(
+    '/login',
+    { config: { rateLimit: { max: opts.loginRate.max, timeWindow: opts.loginRate.timeWindowMs } } },
+    async (request, reply) => {
+      const body = bodyObject(request.body);
+      const { email: identifier, password } = body;
+      if (typeof identifier !== 'string' || identifier.trim() === '' || typeof password !== 'string' || password === '') {
+        throw badRequest('Please enter your email/phone and password.');
+      }
+      if (identifier.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
+
+      const member = findMemberBySignInName(db, normaliseEmail(identifier), normalisePhone(identifier));
+      const valid = member ? await verifyPassword(password, member.password_hash) : await verifyAgainstDecoy(password);
+      if (!member || !valid) throw new HttpError(401, INVALID_LOGIN);
+
+      if (member.role !== 'member') {
+        throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", { is_non_member: true });
+      }
+      const token = createSession(db, member.id, now());
+      return reply.send({ success: true, message: 'Login successful', token, user: memberRecord(member) });
+    },
+  );
+
+  app.get('/api/profile', { preHandler: requireMember }, async (request) => {
+    return { success: true, data: memberRecord(signedInMember(request)) };
+  });
+}
