@@ -10,7 +10,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
-      transformIgnorePatterns: ["node_modules/(?!@material/material-color-utilities)"],
+      transformIgnorePatterns: ["node_modules/(?!(@material/material-color-utilities|expo/virtual/))"],
     },
     {
       displayName: 'screens',

@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
 
 /** The signed-in member as the session store gives it; a fresh copy on every read. */
@@ -57,11 +58,228 @@ const USER_DATA_KEYS: [string, keyof UserData][] = [
   [SESSION_KEYS.churchId, 'church_id'],
 ];
 
+/** What `login` and `register` give their screens; "error" is shown to the member unchanged. */
+export interface AuthResult {
+  success: boolean;
+  /** `login`: the whole decoded answer. */
+  data?: unknown;
+  /** `register`: the server's message. */
+  message?: unknown;
+  error?: unknown;
+  /** `login` refusals: true for an account that must use the web portal. */
+  is_non_member?: unknown;
+}
+
+/** Fields of the new member's registration, sent in this order. */
+export interface Registration {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  dob: string;
+  password: string;
+  churchId: number;
+}
+
+const LOGIN_FAILED = 'Login failed. Please try again.';
+const LOGIN_NETWORK = 'Network connection error. Please check your internet connection.';
+const REGISTER_FAILED = 'Registration failed. Please try again.';
+const REGISTER_NETWORK = 'Network error occurred during registration.';
+const REGISTER_OK = 'Registration successful!';
+
+const serverError = (status: number) => `Server error (${status}). Please try again later.`;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A key counts as absent when it is missing or null. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The first present value among the keys, in its plain text form; else `fallback`. */
+function textOf(source: Json, keys: string[], fallback: string): string {
+  for (const key of keys) {
+    const value = source[key];
+    if (!present(value)) continue;
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return fallback;
+}
+
+/** Session fields every answer gives the same way (the id, token and CV address differ). */
+function commonFields(record: Json) {
+  return {
+    firstName: textOf(record, ['first_name'], ''),
+    lastName: textOf(record, ['last_name'], ''),
+    email: textOf(record, ['email'], ''),
+    phone: textOf(record, ['phone', 'phone_number'], ''),
+    dob: textOf(record, ['dob', 'date_of_birth'], ''),
+    unit: textOf(record, ['unit', 'service_unit'], ''),
+    role: textOf(record, ['role'], 'member'),
+    churchId: textOf(record, ['church_id'], ''),
+  };
+}
+
+const JSON_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  'X-APP-CLIENT': 'MobileApp',
+};
+
+class NotJson extends Error {}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new NotJson();
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Account operations. The session-store ones below let store failures reach the caller;
  * the network ones turn every failure into a result map.
  */
 export class AuthService {
+  /** Checks the credentials with the server and, on success, replaces the stored session. */
+  static async login(identifier: string, password: string): Promise<AuthResult> {
+    let response: Response;
+    try {
+      response = await fetch(`${settings.serverOrigin}/login`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ email: identifier, password }),
+      });
+    } catch {
+      return { success: false, error: LOGIN_NETWORK };
+    }
+    try {
+      let body: unknown;
+      try {
+        body = await readJson(response);
+      } catch (error) {
+        if (error instanceof NotJson)
+          return { success: false, error: serverError(response.status) };
+        throw error;
+      }
+      if (response.status !== 200 || !isObject(body) || body.success !== true) {
+        const refusal = isObject(body) ? body : {};
+        return {
+          success: false,
+          error: present(refusal.error) ? refusal.error : LOGIN_FAILED,
+          is_non_member: present(refusal.is_non_member) ? refusal.is_non_member : false,
+        };
+      }
+      const user = isObject(body.user) ? body.user : body;
+      const userId = textOf(user, ['id'], textOf(body, ['user_id'], ''));
+      const token = textOf(body, ['token'], '');
+      await AuthService.saveSession({
+        ...commonFields(user),
+        userId,
+        token: token === '' ? `mobile_session_${userId}` : token,
+        cvUrl: textOf(user, ['cv_url', 'cv', 'resume_url'], ''),
+      });
+      return { success: true, data: body };
+    } catch {
+      // A body cut off mid-way or a store failure: the member sees it as no answer.
+      return { success: false, error: LOGIN_NETWORK };
+    }
+  }
+
+  /** Creates an account; a new member logs in afterwards, so the session is left alone. */
+  static async register(fields: Registration): Promise<AuthResult> {
+    try {
+      const response = await fetch(`${settings.serverOrigin}/register`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({
+          first_name: fields.firstName,
+          last_name: fields.lastName,
+          email: fields.email,
+          phone: fields.phone,
+          dob: fields.dob,
+          church_id: fields.churchId,
+          password: fields.password,
+        }),
+      });
+      let body: unknown;
+      try {
+        body = await readJson(response);
+      } catch (error) {
+        if (error instanceof NotJson)
+          return { success: false, error: serverError(response.status) };
+        throw error;
+      }
+      if ((response.status === 200 || response.status === 201) && isObject(body)) {
+        if (body.success === true) {
+          return { success: true, message: present(body.message) ? body.message : REGISTER_OK };
+        }
+      }
+      const refusal = isObject(body) ? body : {};
+      return { success: false, error: present(refusal.error) ? refusal.error : REGISTER_FAILED };
+    } catch {
+      return { success: false, error: REGISTER_NETWORK };
+    }
+  }
+
+  /**
+   * The member's current record from the server (which also refreshes the stored session), or
+   * the stored record when the server cannot give it. Callers read the member's fields at the
+   * top level, under "data" or under "user".
+   */
+  static async getProfile(): Promise<Json> {
+    const log = platform.log;
+    try {
+      const token = (await AuthService.getToken()) ?? '';
+      const stored = await AuthService.getUserData();
+      const userId = stored.id ?? '';
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      };
+      if (token !== '') headers.Authorization = `Bearer ${token}`;
+      if (userId !== '') headers['X-User-Id'] = userId;
+      headers['X-APP-CLIENT'] = 'MobileApp';
+      const query = userId !== '' ? `?user_id=${encodeURIComponent(userId)}` : '';
+      const response = await fetch(`${settings.serverOrigin}/api/profile${query}`, { headers });
+      const text = await response.text();
+      log.line(`--- GET PROFILE STATUS: ${response.status} ---`);
+      log.line(`--- GET PROFILE RESPONSE: ${text} ---`);
+      if (response.status !== 200) return { ...stored };
+      const body: unknown = JSON.parse(text);
+      if (!isObject(body)) return { ...stored };
+      const profile = isObject(body.data) ? body.data : isObject(body.user) ? body.user : body;
+      await AuthService.saveSession({
+        ...commonFields(profile),
+        userId: textOf(profile, ['id', 'user_id'], userId),
+        token,
+        cvUrl: textOf(profile, ['cv_url', 'resume_url'], ''),
+      });
+      return body;
+    } catch (error) {
+      log.line(`--- GET PROFILE EXCEPTION: ${messageOf(error)} ---`);
+      return AuthService._storedOrEmpty();
+    }
+  }
+
+  /** The stored record; an empty one when the store itself fails, since this never throws. */
+  static async _storedOrEmpty(): Promise<Json> {
+    try {
+      return { ...(await AuthService.getUserData()) };
+    } catch {
+      return { name: '' };
+    }
+  }
+
   static async saveSession(fields: SessionFields): Promise<void> {
     const store = platform.secureStore;
     // One write at a time, in this order, each finished before the next.
