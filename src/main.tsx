@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/navigation/app_navigator';
+import { DatePickerHost } from '@/core/platform/date_picker_host';
 import { useAppFonts } from '@/core/platform/font_loader';
 import { colors } from '@/core/ui/colors';
 import { interFaces } from '@/core/ui/fonts';
@@ -29,6 +30,7 @@ export function OrvaneVavedarApp() {
           <NoticeHost>
             <OverlayHost>
               <AppNavigator initial={appSettings.firstScreen} />
+              <DatePickerHost />
             </OverlayHost>
           </NoticeHost>
         ) : null}

@@ -7,6 +7,7 @@ import { biometrics } from './biometrics';
 import { calendar } from './calendar';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
+import { datePicker } from './date_picker';
 import { hostLookup } from './host_lookup';
 import type { Platform } from './index';
 import { launcher } from './launcher';
@@ -22,6 +23,7 @@ export const defaultPlatform: Partial<Platform> = {
   calendar,
   clipboard,
   connectivity,
+  datePicker,
   hostLookup,
   launcher,
   lifecycle,
