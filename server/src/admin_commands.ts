@@ -25,7 +25,14 @@ export type AdminCommand =
       body: string;
       declaration: string | null;
     }
-  | { name: 'add-theme'; year: number; month: number; title: string; scriptureReference: string; scriptureText: string }
+  | {
+      name: 'add-theme';
+      year: number;
+      month: number;
+      title: string;
+      scriptureReference: string;
+      scriptureText: string;
+    }
   | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
   | { name: 'list-converts' }
   | { name: 'list-reset-requests' };
@@ -119,20 +126,30 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 2, 2, 'set-version <version> <download address>');
       const version = rest[0].trim();
       if (!/^\d{1,6}(\.\d{1,6}){0,5}$/.test(version)) {
-        throw new UsageError(`"${rest[0]}" is not a version: use dot-separated numbers such as 2.6.0.`);
+        throw new UsageError(
+          `"${rest[0]}" is not a version: use dot-separated numbers such as 2.6.0.`,
+        );
       }
       const apkUrl = rest[1].trim();
       if (!isDownloadAddress(apkUrl)) {
-        throw new UsageError('The download address must be an http or https address, or "" for none.');
+        throw new UsageError(
+          'The download address must be an http or https address, or "" for none.',
+        );
       }
       return { name, version, apkUrl };
     }
 
     case 'add-event': {
       const { value: category, rest: positional } = takeOption(rest, 'category');
-      arity(positional, 4, 5, 'add-event <church_id> "<title>" "<YYYY-MM-DD HH:MM>" "<location>" ["<description>"] [--category "<category>"]');
+      arity(
+        positional,
+        4,
+        5,
+        'add-event <church_id> "<title>" "<YYYY-MM-DD HH:MM>" "<location>" ["<description>"] [--category "<category>"]',
+      );
       const eventDate = parseLocalDateTime(positional[2]);
-      if (!eventDate) throw new UsageError(`"${positional[2]}" is not a date and time: use "YYYY-MM-DD HH:MM".`);
+      if (!eventDate)
+        throw new UsageError(`"${positional[2]}" is not a date and time: use "YYYY-MM-DD HH:MM".`);
       return {
         name,
         churchId: id(positional[0], 'church_id'),
@@ -145,8 +162,14 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
     }
 
     case 'add-devotional': {
-      arity(rest, 6, 7, 'add-devotional <church_id> <YYYY-MM-DD> "<title>" "<scripture reference>" "<scripture text>" "<body>" ["<declaration>"]');
-      if (!isCalendarDate(rest[1].trim())) throw new UsageError(`"${rest[1]}" is not a date: use YYYY-MM-DD.`);
+      arity(
+        rest,
+        6,
+        7,
+        'add-devotional <church_id> <YYYY-MM-DD> "<title>" "<scripture reference>" "<scripture text>" "<body>" ["<declaration>"]',
+      );
+      if (!isCalendarDate(rest[1].trim()))
+        throw new UsageError(`"${rest[1]}" is not a date: use YYYY-MM-DD.`);
       return {
         name,
         churchId: id(rest[0], 'church_id'),
@@ -211,7 +234,9 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
         setSetting(db, 'app_version', cmd.version);
         setSetting(db, 'apk_url', cmd.apkUrl);
       })();
-      return [`App version set to ${cmd.version}; download address ${cmd.apkUrl === '' ? '(none)' : cmd.apkUrl}.`];
+      return [
+        `App version set to ${cmd.version}; download address ${cmd.apkUrl === '' ? '(none)' : cmd.apkUrl}.`,
+      ];
 
     case 'add-event': {
       requireChurch(db, cmd.churchId);
@@ -220,7 +245,9 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
           'INSERT INTO church_events (church_id, title, category, description, event_date, location) VALUES (?, ?, ?, ?, ?, ?)',
         )
         .run(cmd.churchId, cmd.title, cmd.category, cmd.description, cmd.eventDate, cmd.location);
-      return [`Event ${lastInsertRowid} added: "${cmd.title}" on ${cmd.eventDate} at ${cmd.location}.`];
+      return [
+        `Event ${lastInsertRowid} added: "${cmd.title}" on ${cmd.eventDate} at ${cmd.location}.`,
+      ];
     }
 
     case 'add-devotional': {
@@ -234,12 +261,24 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
          ON CONFLICT (church_id, publish_date) DO UPDATE SET
            title = excluded.title, scripture_reference = excluded.scripture_reference,
            scripture_text = excluded.scripture_text, body = excluded.body, declaration = excluded.declaration`,
-      ).run(cmd.churchId, cmd.publishDate, cmd.title, cmd.scriptureReference, cmd.scriptureText, cmd.body, cmd.declaration);
-      return [`Devotional for ${cmd.publishDate} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`];
+      ).run(
+        cmd.churchId,
+        cmd.publishDate,
+        cmd.title,
+        cmd.scriptureReference,
+        cmd.scriptureText,
+        cmd.body,
+        cmd.declaration,
+      );
+      return [
+        `Devotional for ${cmd.publishDate} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`,
+      ];
     }
 
     case 'add-theme': {
-      const existed = db.prepare('SELECT 1 FROM prophetic_themes WHERE year = ? AND month = ?').get(cmd.year, cmd.month);
+      const existed = db
+        .prepare('SELECT 1 FROM prophetic_themes WHERE year = ? AND month = ?')
+        .get(cmd.year, cmd.month);
       db.prepare(
         `INSERT INTO prophetic_themes (year, month, title, scripture_reference, scripture_text) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (year, month) DO UPDATE SET
@@ -267,7 +306,10 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
         )
         .all() as Record<string, string | number>[];
       if (rows.length === 0) return ['No converts yet.'];
-      return table(['id', 'status', 'created_at', 'member', 'full_name', 'phone_number', 'address'], rows);
+      return table(
+        ['id', 'status', 'created_at', 'member', 'full_name', 'phone_number', 'address'],
+        rows,
+      );
     }
 
     case 'list-reset-requests': {
@@ -285,8 +327,13 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
 }
 
 function table(columns: string[], rows: Record<string, string | number>[]): string[] {
-  const cell = (row: Record<string, string | number>, c: string) => String(row[c] ?? '').replace(/\s+/g, ' ');
+  const cell = (row: Record<string, string | number>, c: string) =>
+    String(row[c] ?? '').replace(/\s+/g, ' ');
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
-  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (values: string[]) =>
+    values
+      .map((v, i) => v.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(columns), ...rows.map((r) => line(columns.map((c) => cell(r, c))))];
 }

@@ -1,11 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db/database';
 import type { MemberRow } from './db/members';
 import { installErrorHandlers } from './http/errors';
+import { resolveInside, sendStaticFile } from './http/static_files';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
@@ -88,24 +88,45 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const windowMs = limits.timeWindowMs ?? MINUTE;
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: 'rate limited' }),
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      message: 'rate limited',
+    }),
   });
 
   await app.register(appUpdateRoutes);
   await app.register(accountRoutes, {
-    loginRate: { max: limits.loginMax ?? limits.max ?? DEFAULT_LOGIN_RATE_MAX, timeWindowMs: windowMs },
-    registerRate: { max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX, timeWindowMs: windowMs },
+    loginRate: {
+      max: limits.loginMax ?? limits.max ?? DEFAULT_LOGIN_RATE_MAX,
+      timeWindowMs: windowMs,
+    },
+    registerRate: {
+      max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
+      timeWindowMs: windowMs,
+    },
   });
   await app.register(portalRoutes, {
-    requestRate: { max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX, timeWindowMs: windowMs },
+    requestRate: {
+      max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
+      timeWindowMs: windowMs,
+    },
   });
   await app.register(propheticThemeRoutes);
   await app.register(churchFeatureRoutes);
   await app.register(convertRoutes);
 
   if (opts.mediaDir) {
-    fs.mkdirSync(opts.mediaDir, { recursive: true });
-    await app.register(fastifyStatic, { root: path.resolve(opts.mediaDir), prefix: '/media/', decorateReply: false, index: false });
+    const mediaDir = path.resolve(opts.mediaDir);
+    fs.mkdirSync(mediaDir, { recursive: true });
+    // Stored files are named by the server, never by a client.
+    app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+      const file = /^[A-Za-z0-9_-]{1,100}\.(png|jpe?g|webp)$/.test(request.params.name)
+        ? resolveInside(mediaDir, request.params.name)
+        : null;
+      if (!file || !(await sendStaticFile(reply, file, 'public, max-age=86400')))
+        return reply.callNotFound();
+      return reply;
+    });
   }
   await registerWebBuild(app, opts.webDir);
   return app;
@@ -122,14 +143,21 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 
 async function registerWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webDir ? path.resolve(webDir) : undefined;
-  if (root) {
-    await app.register(fastifyStatic, { root, index: false, wildcard: true });
-  }
-  // Checked per request, so a build made while the server runs is picked up.
+  // Looked up per request, so a build made while the server runs is picked up.
   app.get('/', async (_request, reply) => {
-    if (root && fs.existsSync(path.join(root, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
-    }
+    if (root && (await sendStaticFile(reply, path.join(root, 'index.html'), 'no-cache')))
+      return reply;
     return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+  });
+  if (!root) return;
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const urlPath = request.params['*'];
+    const file = resolveInside(root, urlPath);
+    // Bundles are named by their content hash, so they never change under the same name.
+    const cache = urlPath.startsWith('_expo/static/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    if (!file || !(await sendStaticFile(reply, file, cache))) return reply.callNotFound();
+    return reply;
   });
 }

@@ -13,7 +13,12 @@ export interface ServerConfig {
   logLevel: string;
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, key: string, min: number, max: number): number | undefined {
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return undefined;
   const n = Number(raw);

@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   }
   if (seeded) {
     console.log(`New sample database created at ${config.dbPath}`);
-    console.log(`  Demo member:           ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`);
+    console.log(
+      `  Demo member:           ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`,
+    );
     console.log(`  Administrative account: ${seeded.admin.email} / ${seeded.admin.password}`);
   }
 

@@ -1,7 +1,14 @@
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db/database';
 import { insertMember } from './db/members';
-import { CITY_DISTRICTS, DEVOTIONALS, MAIN_AUDITORIUM, SPECIAL_EVENTS, THEMES, type EventPlan } from './seed_content';
+import {
+  CITY_DISTRICTS,
+  DEVOTIONALS,
+  MAIN_AUDITORIUM,
+  SPECIAL_EVENTS,
+  THEMES,
+  type EventPlan,
+} from './seed_content';
 import { addDays, localDate, localDateTime } from './time';
 
 // Demo accounts for a fresh sample database; they are printed when it is created.
@@ -56,8 +63,16 @@ export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
 
     const { password: _m, ...member } = DEMO_MEMBER;
     const { password: _a, ...admin } = DEMO_ADMIN;
-    insertMember(db, { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash }, createdAt);
-    insertMember(db, { ...admin, church_id: MAIN_CHURCH_ID, role: 'admin', password_hash: adminHash }, createdAt);
+    insertMember(
+      db,
+      { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash },
+      createdAt,
+    );
+    insertMember(
+      db,
+      { ...admin, church_id: MAIN_CHURCH_ID, role: 'admin', password_hash: adminHash },
+      createdAt,
+    );
 
     seedThemes(db, now.getFullYear());
     seedDevotionals(db, MAIN_CHURCH_ID, now, 31, 0);
@@ -89,7 +104,15 @@ function seedDevotionals(db: Db, churchId: number, from: Date, days: number, off
   );
   for (let day = 0; day < days; day++) {
     const d = DEVOTIONALS[(day + offset) % DEVOTIONALS.length];
-    insert.run(churchId, localDate(addDays(from, day)), d.title, d.reference, d.text, d.body, d.declaration);
+    insert.run(
+      churchId,
+      localDate(addDays(from, day)),
+      d.title,
+      d.reference,
+      d.text,
+      d.body,
+      d.declaration,
+    );
   }
 }
 
@@ -137,7 +160,14 @@ function seedEvents(db: Db, now: Date): void {
     'INSERT INTO church_events (church_id, title, category, description, event_date, location) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const plan of plans) {
-    insert.run(MAIN_CHURCH_ID, plan.title, plan.category, plan.description, eventDate(now, plan), plan.location);
+    insert.run(
+      MAIN_CHURCH_ID,
+      plan.title,
+      plan.category,
+      plan.description,
+      eventDate(now, plan),
+      plan.location,
+    );
   }
   insert.run(
     SECOND_CHURCH_ID,
@@ -157,10 +187,34 @@ function seedBankAccounts(db: Db): void {
   const insert = db.prepare(
     'INSERT INTO bank_accounts (church_id, bank_name, account_number, account_name, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  insert.run(MAIN_CHURCH_ID, 'Covenant Trust Bank', '0123456789', 'Orvane Church - Tithes and Offerings', 1);
-  insert.run(MAIN_CHURCH_ID, 'Harvest Savings Bank', '2034567891', 'Orvane Church - Building Fund', 2);
-  insert.run(MAIN_CHURCH_ID, 'Unity Commercial Bank', '3045678912', 'Orvane Church - Missions and Welfare', 3);
-  insert.run(SECOND_CHURCH_ID, 'Covenant Trust Bank', '4056789123', 'Orvane Church Abuja - Tithes and Offerings', 1);
+  insert.run(
+    MAIN_CHURCH_ID,
+    'Covenant Trust Bank',
+    '0123456789',
+    'Orvane Church - Tithes and Offerings',
+    1,
+  );
+  insert.run(
+    MAIN_CHURCH_ID,
+    'Harvest Savings Bank',
+    '2034567891',
+    'Orvane Church - Building Fund',
+    2,
+  );
+  insert.run(
+    MAIN_CHURCH_ID,
+    'Unity Commercial Bank',
+    '3045678912',
+    'Orvane Church - Missions and Welfare',
+    3,
+  );
+  insert.run(
+    SECOND_CHURCH_ID,
+    'Covenant Trust Bank',
+    '4056789123',
+    'Orvane Church Abuja - Tithes and Offerings',
+    1,
+  );
 }
 
 function seedCells(db: Db): void {
@@ -173,11 +227,38 @@ function seedCells(db: Db): void {
     for (const cell of cells) {
       n++;
       const time = n % 5 === 0 ? 'Saturdays @ 4:00 PM' : 'Saturdays @ 5:00 PM';
-      insert.run(MAIN_CHURCH_ID, cell.cell, cell.host, cell.address, district, zone, phonefor(n), time);
+      insert.run(
+        MAIN_CHURCH_ID,
+        cell.cell,
+        cell.host,
+        cell.address,
+        district,
+        zone,
+        phonefor(n),
+        time,
+      );
     }
   }
-  insert.run(SECOND_CHURCH_ID, 'Wuse Zone 4 Cell', 'Bro. Ahmed Garba', '7 Aminu Kano Crescent, Wuse 2, Abuja', 'Wuse', 'FCT Zone A', phonefor(90), 'Saturdays @ 5:00 PM');
-  insert.run(SECOND_CHURCH_ID, 'Garki Area 11 Cell', 'Sis. Joy Ameh', '14 Ahmadu Bello Way, Garki, Abuja', 'Garki', 'FCT Zone A', phonefor(91), 'Saturdays @ 5:00 PM');
+  insert.run(
+    SECOND_CHURCH_ID,
+    'Wuse Zone 4 Cell',
+    'Bro. Ahmed Garba',
+    '7 Aminu Kano Crescent, Wuse 2, Abuja',
+    'Wuse',
+    'FCT Zone A',
+    phonefor(90),
+    'Saturdays @ 5:00 PM',
+  );
+  insert.run(
+    SECOND_CHURCH_ID,
+    'Garki Area 11 Cell',
+    'Sis. Joy Ameh',
+    '14 Ahmadu Bello Way, Garki, Abuja',
+    'Garki',
+    'FCT Zone A',
+    phonefor(91),
+    'Saturdays @ 5:00 PM',
+  );
 }
 
 function phonefor(n: number): string {

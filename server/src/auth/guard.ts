@@ -21,7 +21,8 @@ export const requireMember: preHandlerAsyncHookHandler = async function (request
   if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
 
   for (const claimed of claimedUserIds(request)) {
-    if (!namesMember(claimed, member)) throw new HttpError(403, 'You can only access your own account.');
+    if (!namesMember(claimed, member))
+      throw new HttpError(403, 'You can only access your own account.');
   }
   request.member = member;
 };
@@ -42,7 +43,8 @@ function claimedUserIds(request: FastifyRequest): unknown[] {
 
 function namesMember(claimed: unknown, member: MemberRow): boolean {
   if (typeof claimed === 'number') return claimed === member.id;
-  if (typeof claimed === 'string') return /^\d+$/.test(claimed.trim()) && Number(claimed.trim()) === member.id;
+  if (typeof claimed === 'string')
+    return /^\d+$/.test(claimed.trim()) && Number(claimed.trim()) === member.id;
   return false;
 }
 

@@ -48,10 +48,14 @@ export function findMemberById(db: Db, id: number): MemberRow | undefined {
 }
 
 /** Looks a sign-in name up as an e-mail address or a phone number (both stored normalised). */
-export function findMemberBySignInName(db: Db, email: string, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? OR phone = ? ORDER BY id LIMIT 1').get(email, phone) as
-    | MemberRow
-    | undefined;
+export function findMemberBySignInName(
+  db: Db,
+  email: string,
+  phone: string,
+): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE email = ? OR phone = ? ORDER BY id LIMIT 1')
+    .get(email, phone) as MemberRow | undefined;
 }
 
 export function normaliseEmail(text: string): string {

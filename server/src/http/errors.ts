@@ -23,23 +23,34 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 export function installErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send({ success: false, error: err.message, ...err.extra });
-    }
-    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status === 429) {
-      return reply.code(429).send({ success: false, error: TOO_MANY_ATTEMPTS });
-    }
-    if (status >= 400 && status < 500) {
-      const message =
-        (err.code && FRAMEWORK_MESSAGES[err.code]) ||
-        (err instanceof SyntaxError ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY : 'The request could not be understood.');
-      return reply.code(status).send({ success: false, error: message });
-    }
-    request.log.error({ err }, 'request failed');
-    return reply.code(500).send({ success: false, error: 'Something went wrong on the server. Please try again later.' });
-  });
+  app.setErrorHandler(
+    (err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+      if (err instanceof HttpError) {
+        return reply
+          .code(err.statusCode)
+          .send({ success: false, error: err.message, ...err.extra });
+      }
+      const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+      if (status === 429) {
+        return reply.code(429).send({ success: false, error: TOO_MANY_ATTEMPTS });
+      }
+      if (status >= 400 && status < 500) {
+        const message =
+          (err.code && FRAMEWORK_MESSAGES[err.code]) ||
+          (err instanceof SyntaxError
+            ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
+            : 'The request could not be understood.');
+        return reply.code(status).send({ success: false, error: message });
+      }
+      request.log.error({ err }, 'request failed');
+      return reply
+        .code(500)
+        .send({
+          success: false,
+          error: 'Something went wrong on the server. Please try again later.',
+        });
+    },
+  );
 
   app.setNotFoundHandler((_request, reply) => {
     return reply.code(404).send({ success: false, error: 'Not found.' });

@@ -31,9 +31,10 @@ export function requiredText(body: JsonObject, key: string, rule: TextRule): str
   if (rule.min !== undefined && text.length < rule.min) {
     throw badRequest(`${rule.label} must be at least ${rule.min} characters.`);
   }
-  if (text.length > rule.max) throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text)) throw badRequest(`${rule.label} contains invalid characters.`);
+  if (text.length > rule.max)
+    throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
+  if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text))
+    throw badRequest(`${rule.label} contains invalid characters.`);
   return text;
 }
 

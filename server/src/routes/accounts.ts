@@ -37,7 +37,8 @@ export interface Registration {
 export function readRegistration(body: JsonObject, today: string): Registration {
   const name = (key: string, label: string) => {
     const text = requiredText(body, key, { label, max: 50 });
-    if (!NAME.test(text)) throw badRequest(`${label} may contain only letters, spaces, hyphens and apostrophes.`);
+    if (!NAME.test(text))
+      throw badRequest(`${label} may contain only letters, spaces, hyphens and apostrophes.`);
     return text;
   };
   const first_name = name('first_name', 'First name');
@@ -47,10 +48,12 @@ export function readRegistration(body: JsonObject, today: string): Registration 
   if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address.');
 
   const phone = normalisePhone(requiredText(body, 'phone', { label: 'Phone number', max: 30 }));
-  if (!PHONE.test(phone)) throw badRequest('Phone number must be 7 to 15 digits, optionally starting with +.');
+  if (!PHONE.test(phone))
+    throw badRequest('Phone number must be 7 to 15 digits, optionally starting with +.');
 
   const dob = requiredText(body, 'dob', { label: 'Date of birth', max: 10 });
-  if (!isCalendarDate(dob)) throw badRequest('Date of birth must be a real date written YYYY-MM-DD.');
+  if (!isCalendarDate(dob))
+    throw badRequest('Date of birth must be a real date written YYYY-MM-DD.');
   if (dob > today) throw badRequest('Date of birth cannot be in the future.');
   if (dob < '1900-01-01') throw badRequest('Please check the year of your date of birth.');
 
@@ -68,12 +71,19 @@ export function readRegistration(body: JsonObject, today: string): Registration 
   return { first_name, last_name, email, phone, dob, church_id, password };
 }
 
-export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOptions): Promise<void> {
+export async function accountRoutes(
+  app: FastifyInstance,
+  opts: AccountRouteOptions,
+): Promise<void> {
   const { db, now } = app;
 
   app.post(
     '/register',
-    { config: { rateLimit: { max: opts.registerRate.max, timeWindow: opts.registerRate.timeWindowMs } } },
+    {
+      config: {
+        rateLimit: { max: opts.registerRate.max, timeWindow: opts.registerRate.timeWindowMs },
+      },
+    },
     async (request, reply) => {
       const reg = readRegistration(bodyObject(request.body), localDate(now()));
       if (!db.prepare('SELECT 1 FROM churches WHERE id = ?').get(reg.church_id)) {
@@ -109,20 +119,38 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountRouteOpti
     async (request, reply) => {
       const body = bodyObject(request.body);
       const { email: identifier, password } = body;
-      if (typeof identifier !== 'string' || identifier.trim() === '' || typeof password !== 'string' || password === '') {
+      if (
+        typeof identifier !== 'string' ||
+        identifier.trim() === '' ||
+        typeof password !== 'string' ||
+        password === ''
+      ) {
         throw badRequest('Please enter your email/phone and password.');
       }
       if (identifier.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
 
-      const member = findMemberBySignInName(db, normaliseEmail(identifier), normalisePhone(identifier));
-      const valid = member ? await verifyPassword(password, member.password_hash) : await verifyAgainstDecoy(password);
+      const member = findMemberBySignInName(
+        db,
+        normaliseEmail(identifier),
+        normalisePhone(identifier),
+      );
+      const valid = member
+        ? await verifyPassword(password, member.password_hash)
+        : await verifyAgainstDecoy(password);
       if (!member || !valid) throw new HttpError(401, INVALID_LOGIN);
 
       if (member.role !== 'member') {
-        throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", { is_non_member: true });
+        throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", {
+          is_non_member: true,
+        });
       }
       const token = createSession(db, member.id, now());
-      return reply.send({ success: true, message: 'Login successful', token, user: memberRecord(member) });
+      return reply.send({
+        success: true,
+        message: 'Login successful',
+        token,
+        user: memberRecord(member),
+      });
     },
   );
 

@@ -31,7 +31,10 @@ export async function churchFeatureRoutes(app: FastifyInstance): Promise<void> {
          FROM devotionals WHERE church_id = ? AND publish_date = ?`,
       )
       .get(churchId, localDate(app.now())) as { publish_date: string } | undefined;
-    return { success: true, data: row ? { ...row, date_label: dateLabel(row.publish_date) } : null };
+    return {
+      success: true,
+      data: row ? { ...row, date_label: dateLabel(row.publish_date) } : null,
+    };
   });
 
   // Closed accounts and cells are kept for the records but not offered to members.

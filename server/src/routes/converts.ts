@@ -14,7 +14,9 @@ export async function convertRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/converts/my-list', guarded, async (request) => {
     const rows = db
-      .prepare(`SELECT ${COLUMNS} FROM converts WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+      .prepare(
+        `SELECT ${COLUMNS} FROM converts WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      )
       .all(signedInMember(request).id);
     return { success: true, data: rows };
   });

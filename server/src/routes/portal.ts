@@ -78,29 +78,40 @@ const THANKS_PAGE = page(
 function html(reply: FastifyReply, body: string) {
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .send(body);
 }
 
 export async function portalRoutes(app: FastifyInstance, opts: PortalRouteOptions): Promise<void> {
   // The forgot-password form posts as a plain HTML form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.get('/login', async (_request, reply) => html(reply, LOGIN_PAGE));
   app.get('/forgot-password', async (_request, reply) => html(reply, FORGOT_PAGE));
 
   app.post(
     '/forgot-password',
-    { config: { rateLimit: { max: opts.requestRate.max, timeWindow: opts.requestRate.timeWindowMs } } },
+    {
+      config: {
+        rateLimit: { max: opts.requestRate.max, timeWindow: opts.requestRate.timeWindowMs },
+      },
+    },
     async (request, reply) => {
       const email = isJsonObject(request.body) ? request.body.email : undefined;
       if (typeof email === 'string' && email.length <= 254) {
         // Recorded only for real members, for the office to follow up; the answer is the same either way.
-        const member = app.db.prepare('SELECT id FROM users WHERE email = ?').get(normaliseEmail(email)) as
-          | { id: number }
-          | undefined;
+        const member = app.db
+          .prepare('SELECT id FROM users WHERE email = ?')
+          .get(normaliseEmail(email)) as { id: number } | undefined;
         if (member) {
           app.db
             .prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)')

@@ -65,7 +65,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
         body: JSON.stringify({ email, password }),
       });
       const body = (await res.json()) as { token?: string; error?: string };
-      if (res.status !== 200 || !body.token) throw new Error(`login refused (${res.status}): ${body.error}`);
+      if (res.status !== 200 || !body.token)
+        throw new Error(`login refused (${res.status}): ${body.error}`);
       return body.token;
     },
   };

@@ -1,0 +1,147 @@
+import { CommandError, parseAdminArgs, runAdminCommand, UsageError } from './admin_commands';
+import { openDatabase, type Db } from './db/database';
+
+describe('parseAdminArgs', () => {
+  test.each<[string[], object]>([
+    [[], { name: 'help' }],
+    [['--', 'help'], { name: 'help' }],
+    [
+      ['set-version', '2.6.0', 'https://example.org/v.apk'],
+      { name: 'set-version', version: '2.6.0', apkUrl: 'https://example.org/v.apk' },
+    ],
+    [['set-version', '3', ''], { name: 'set-version', version: '3', apkUrl: '' }],
+    [
+      ['add-event', '1', 'Choir Rehearsal', '2026-04-02 17:00', 'Church Hall'],
+      {
+        name: 'add-event',
+        churchId: 1,
+        title: 'Choir Rehearsal',
+        eventDate: '2026-04-02 17:00:00',
+        location: 'Church Hall',
+        description: null,
+        category: 'Church Event',
+      },
+    ],
+    [
+      ['add-event', '--category', 'Prayer', '2', 'Vigil', '2026-04-03 22:00', 'Hall', 'All night'],
+      {
+        name: 'add-event',
+        churchId: 2,
+        title: 'Vigil',
+        eventDate: '2026-04-03 22:00:00',
+        location: 'Hall',
+        description: 'All night',
+        category: 'Prayer',
+      },
+    ],
+    [
+      ['add-devotional', '1', '2026-04-01', 'Title', 'John 3:16', 'For God so loved', 'Body text'],
+      {
+        name: 'add-devotional',
+        churchId: 1,
+        publishDate: '2026-04-01',
+        title: 'Title',
+        scriptureReference: 'John 3:16',
+        scriptureText: 'For God so loved',
+        body: 'Body text',
+        declaration: null,
+      },
+    ],
+    [
+      ['add-theme', '2026-04', 'The Month of Victory', '1 Cor 15:57', 'But thanks be to God'],
+      {
+        name: 'add-theme',
+        year: 2026,
+        month: 4,
+        title: 'The Month of Victory',
+        scriptureReference: '1 Cor 15:57',
+        scriptureText: 'But thanks be to God',
+      },
+    ],
+    [
+      ['set-convert-status', '7', 'FOLLOWED_UP'],
+      { name: 'set-convert-status', convertId: 7, status: 'followed_up' },
+    ],
+    [['list-converts'], { name: 'list-converts' }],
+  ])('%j', (argv, expected) => {
+    expect(parseAdminArgs(argv)).toEqual(expected);
+  });
+
+  test.each<[string[], RegExp]>([
+    [['set-version', '2.6.0'], /Usage: set-version/],
+    [['set-version', 'v2.6', ''], /not a version/],
+    [['set-version', '2.6.0-beta', ''], /not a version/],
+    [['set-version', '2.6.0', 'ftp://example.org/v.apk'], /http or https/],
+    [['set-version', '2.6.0', 'example.org/v.apk'], /http or https/],
+    [['add-event', '1', 'Title', '2026-04-02', 'Hall'], /date and time/],
+    [['add-event', '1', 'Title', '2026-02-30 10:00', 'Hall'], /date and time/],
+    [['add-event', '1', 'Title', '2026-04-02 24:00', 'Hall'], /date and time/],
+    [['add-event', 'one', 'Title', '2026-04-02 10:00', 'Hall'], /church_id/],
+    [['add-event', '1', ' ', '2026-04-02 10:00', 'Hall'], /title must not be empty/],
+    [['add-event', '1', 'Title', '2026-04-02 10:00', 'Hall', '--category'], /needs a value/],
+    [['add-devotional', '1', '2026-13-01', 'T', 'R', 'S', 'B'], /not a date/],
+    [['add-theme', '2026-13', 'T', 'R', 'S'], /not a month/],
+    [['set-convert-status', '7', 'baptised'], /new, followed_up, established/],
+    [['set-convert-status', '0', 'new'], /convert_id/],
+    [['list-converts', 'extra'], /Usage/],
+    [['drop-everything'], /Unknown command/],
+  ])('%j is a usage error', (argv, message) => {
+    expect(() => parseAdminArgs(argv)).toThrow(UsageError);
+    expect(() => parseAdminArgs(argv)).toThrow(message);
+  });
+});
+
+describe('runAdminCommand', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+    db.prepare("INSERT INTO churches (id, name) VALUES (1, 'Orvane Church')").run();
+  });
+  afterEach(() => db.close());
+
+  const run = (...argv: string[]) =>
+    runAdminCommand(db, parseAdminArgs(argv), new Date(2026, 2, 11, 9, 0));
+
+  test('content for an unknown church is refused', () => {
+    expect(() => run('add-event', '9', 'T', '2026-04-02 10:00', 'Hall')).toThrow(CommandError);
+    expect(() => run('add-devotional', '9', '2026-04-01', 'T', 'R', 'S', 'B')).toThrow(
+      CommandError,
+    );
+  });
+
+  test('a second devotional or theme for the same day or month replaces the first', () => {
+    expect(run('add-devotional', '1', '2026-04-01', 'First', 'R', 'S', 'B')[0]).toMatch(/added/);
+    expect(
+      run('add-devotional', '1', '2026-04-01', 'Second', 'R', 'S', 'B', 'Declared')[0],
+    ).toMatch(/replaced/);
+    expect(db.prepare('SELECT title, declaration FROM devotionals').all()).toEqual([
+      { title: 'Second', declaration: 'Declared' },
+    ]);
+
+    run('add-theme', '2026-04', 'One', 'R', 'S');
+    run('add-theme', '2026-04', 'Two', 'R', 'S');
+    expect(db.prepare('SELECT title, month, year FROM prophetic_themes').all()).toEqual([
+      { title: 'Two', month: 4, year: 2026 },
+    ]);
+  });
+
+  test('convert status changes are listed, and an unknown convert is refused', () => {
+    db.prepare(
+      `INSERT INTO users (id, church_id, first_name, last_name, email, phone, dob, password_hash, created_at)
+       VALUES (1, 1, 'Ada', 'Obi', 'ada@example.com', '08030000000', '1990-01-01', 'x', '2026-01-01 00:00:00')`,
+    ).run();
+    db.prepare(
+      `INSERT INTO converts (id, user_id, full_name, phone_number, address, created_at, updated_at)
+       VALUES (5, 1, 'Emeka Johnson', '0803', 'Ikeja', '2026-03-01 10:00:00', '2026-03-01 10:00:00')`,
+    ).run();
+    expect(run('list-converts')[1]).toMatch(
+      /^5\s+new\s+2026-03-01 10:00:00\s+Ada Obi\s+Emeka Johnson/,
+    );
+    run('set-convert-status', '5', 'established');
+    expect(db.prepare('SELECT status, updated_at FROM converts WHERE id = 5').get()).toEqual({
+      status: 'established',
+      updated_at: '2026-03-11 09:00:00',
+    });
+    expect(() => run('set-convert-status', '6', 'new')).toThrow(CommandError);
+  });
+});
