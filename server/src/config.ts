@@ -1,6 +1,8 @@
 import path from 'node:path';
 import type { RateLimitOptions } from './app';
 
+type Env = Record<string, string | undefined>;
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServerConfig {
@@ -14,7 +16,7 @@ export interface ServerConfig {
 }
 
 function wholeNumber(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   key: string,
   min: number,
   max: number,
@@ -28,11 +30,11 @@ function wholeNumber(
   return n;
 }
 
-export function dbPathFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+export function dbPathFromEnv(env: Env = process.env): string {
   return path.resolve(env.ORVANE_DB || path.join(REPO_ROOT, 'data', 'orvane.db'));
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Env = process.env): ServerConfig {
   const dbPath = dbPathFromEnv(env);
   return {
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 8787,

@@ -43,12 +43,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let decoy: Promise<string> | undefined;
 
+/** Makes the decoy hash ahead of the first sign-in, so that one is not slower either. */
+export function prepareDecoy(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(18).toString('base64url'));
+  return decoy;
+}
+
 /**
  * Burns the same scrypt work as a real check, so an unknown sign-in name
  * takes as long as a wrong password.
  */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(randomBytes(18).toString('base64url'));
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await prepareDecoy());
   return false;
 }

@@ -43,12 +43,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
         return reply.code(status).send({ success: false, error: message });
       }
       request.log.error({ err }, 'request failed');
-      return reply
-        .code(500)
-        .send({
-          success: false,
-          error: 'Something went wrong on the server. Please try again later.',
-        });
+      return reply.code(500).send({
+        success: false,
+        error: 'Something went wrong on the server. Please try again later.',
+      });
     },
   );
 

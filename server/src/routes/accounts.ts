@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { requireMember, signedInMember } from '../auth/guard';
 import { createSession } from '../auth/sessions';
 import {
@@ -76,6 +76,7 @@ export async function accountRoutes(
   opts: AccountRouteOptions,
 ): Promise<void> {
   const { db, now } = app;
+  await prepareDecoy();
 
   app.post(
     '/register',

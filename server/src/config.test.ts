@@ -1,0 +1,31 @@
+import path from 'node:path';
+import { readConfig, REPO_ROOT } from './config';
+
+test('defaults: port 8787 on 127.0.0.1, data/ and dist/ of the repository', () => {
+  const config = readConfig({});
+  expect(config).toMatchObject({
+    port: 8787,
+    host: '127.0.0.1',
+    dbPath: path.join(REPO_ROOT, 'data', 'orvane.db'),
+    mediaDir: path.join(REPO_ROOT, 'data', 'media'),
+    webDir: path.join(REPO_ROOT, 'dist'),
+    rateLimit: { loginMax: undefined, registerMax: undefined },
+  });
+});
+
+test('environment settings are read and checked', () => {
+  const config = readConfig({
+    PORT: '9000',
+    ORVANE_DB: '/tmp/x/church.db',
+    ORVANE_LOGIN_RATE_MAX: '5',
+    ORVANE_REGISTER_RATE_MAX: '2',
+  });
+  expect(config).toMatchObject({
+    port: 9000,
+    dbPath: '/tmp/x/church.db',
+    mediaDir: '/tmp/x/media',
+    rateLimit: { loginMax: 5, registerMax: 2 },
+  });
+  expect(() => readConfig({ PORT: 'eighty' })).toThrow(/PORT must be a whole number/);
+  expect(() => readConfig({ ORVANE_LOGIN_RATE_MAX: '0' })).toThrow(/ORVANE_LOGIN_RATE_MAX/);
+});
