@@ -15,12 +15,7 @@ export interface ServerConfig {
   logLevel: string;
 }
 
-function wholeNumber(
-  env: Env,
-  key: string,
-  min: number,
-  max: number,
-): number | undefined {
+function wholeNumber(env: Env, key: string, min: number, max: number): number | undefined {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return undefined;
   const n = Number(raw);
