@@ -4,6 +4,21 @@ import { installPlatform } from '@/core/platform';
 import { createFakePlatform } from '@/core/platform/fakes';
 import { overrideSettingsForTests } from '@/config/settings';
 
+// undici reports timings to the page's performance log, which the test environment lacks.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+
+// The React Native test preset swaps in an XMLHttpRequest-based fetch whose transport is a
+// mock; screens talk to a real ScriptedServer, so they get a real fetch.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
