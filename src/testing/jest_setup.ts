@@ -10,7 +10,6 @@ if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () 
 
 // The React Native test preset swaps in an XMLHttpRequest-based fetch whose transport is a
 // mock; screens talk to a real ScriptedServer, so they get a real fetch.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,
