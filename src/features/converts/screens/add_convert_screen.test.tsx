@@ -1,0 +1,109 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { overrideSettingsForTests } from '@/config/settings';
+import { popWithResult } from '@/core/navigation/navigation';
+import { installPlatform } from '@/core/platform';
+import { createFakePlatform } from '@/core/platform/fakes';
+import { SESSION_KEYS } from '@/core/services/auth_service';
+import { colors } from '@/core/ui/colors';
+import { NoticeHost } from '@/core/ui/notice_host';
+import { ScriptedServer } from '@/testing/scripted_server';
+
+import { AddConvertScreen } from './add_convert_screen';
+
+jest.mock('@/core/navigation/navigation', () => ({
+  pushForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  goBack: jest.fn(),
+}));
+
+const CREATE = '/api/converts/create';
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  const fake = createFakePlatform();
+  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
+  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
+  installPlatform(fake);
+  overrideSettingsForTests({ serverOrigin: server.url });
+  server.requests.length = 0;
+  jest.mocked(popWithResult).mockReset();
+});
+
+async function renderForm() {
+  await render(
+    <NoticeHost>
+      <AddConvertScreen />
+    </NoticeHost>,
+  );
+}
+
+async function fill(name: string, phone: string, address: string) {
+  await fireEvent.changeText(screen.getByLabelText('FULL NAME'), name);
+  await fireEvent.changeText(screen.getByLabelText('PHONE NUMBER'), phone);
+  await fireEvent.changeText(screen.getByLabelText('ADDRESS'), address);
+}
+
+function noticeColour(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+}
+
+describe('AddConvertScreen', () => {
+  it('refuses blank entries with their messages and sends nothing', async () => {
+    await renderForm();
+    await fireEvent.press(screen.getByText('Save Convert Details'));
+    expect(screen.getByText('Please enter convert full name')).toBeTruthy();
+    expect(screen.getByText('Please enter convert phone number')).toBeTruthy();
+    expect(screen.getByText('Please enter convert address')).toBeTruthy();
+
+    await fill('Ada Obi', '   ', '12 Broad Street');
+    await fireEvent.press(screen.getByText('Save Convert Details'));
+    expect(screen.queryByText('Please enter convert full name')).toBeNull();
+    expect(screen.getByText('Please enter convert phone number')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed entries once, says so in green and closes with true', async () => {
+    server.on('POST', CREATE, {
+      status: 201,
+      delayMs: 150,
+      body: { success: true, message: 'Convert added successfully!', data: { id: 3 } },
+    });
+    await renderForm();
+    await fill('  Ada Obi ', ' 0803 ', '\n12 Broad Street  ');
+    await fireEvent.press(screen.getByText('Save Convert Details'));
+    // Saving: the button shows a spinner in place of its text, and a second tap sends nothing.
+    expect(screen.queryByText('Save Convert Details')).toBeNull();
+    await fireEvent.press(screen.getByTestId('save-convert'));
+    await waitFor(() => expect(popWithResult).toHaveBeenCalledWith(true));
+    expect(server.requestsTo(CREATE)).toHaveLength(1);
+    expect(server.requestsTo(CREATE)[0].body).toEqual({
+      full_name: 'Ada Obi',
+      phone_number: '0803',
+      address: '12 Broad Street',
+    });
+    expect(screen.getByText('Convert added successfully!')).toBeTruthy();
+    expect(noticeColour()).toBe(colors.success);
+  });
+
+  it('keeps the entries and shows the error in red when the save fails', async () => {
+    server.on('POST', CREATE, {
+      status: 400,
+      body: { success: false, error: 'Full name must be at least 2 characters' },
+    });
+    await renderForm();
+    await fill('A', '0803', 'Yaba');
+    await fireEvent.press(screen.getByText('Save Convert Details'));
+    await screen.findByText('Full name must be at least 2 characters');
+    expect(noticeColour()).toBe(colors.brandRed);
+    expect(popWithResult).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('FULL NAME').props.value).toBe('A');
+    expect(screen.getByText('Save Convert Details')).toBeTruthy();
+  });
+});

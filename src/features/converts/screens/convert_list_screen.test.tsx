@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { overrideSettingsForTests } from '@/config/settings';
+import { pushForResult } from '@/core/navigation/navigation';
+import { installPlatform } from '@/core/platform';
+import { createFakePlatform } from '@/core/platform/fakes';
+import { SESSION_KEYS } from '@/core/services/auth_service';
+import { ConvertService } from '@/core/services/convert_service';
+import { colors } from '@/core/ui/colors';
+import { NoticeHost } from '@/core/ui/notice_host';
+import { ScriptedServer } from '@/testing/scripted_server';
+
+import { ConvertListScreen } from './convert_list_screen';
+
+jest.mock('@/core/navigation/navigation', () => ({
+  pushForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  goBack: jest.fn(),
+}));
+
+const LIST = '/api/converts/my-list';
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  const fake = createFakePlatform();
+  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
+  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
+  installPlatform(fake);
+  overrideSettingsForTests({ serverOrigin: server.url });
+  server.requests.length = 0;
+  jest.mocked(pushForResult).mockReset();
+});
+
+const ok = (data: unknown[]) => ({ body: { success: true, data } });
+
+function renderList() {
+  return render(
+    <NoticeHost>
+      <ConvertListScreen />
+    </NoticeHost>,
+  );
+}
+
+function colorOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+async function pull() {
+  await act(async () => {
+    await screen.getByTestId('converts-scroll').props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('ConvertListScreen', () => {
+  it('shows the spinner, then each card with its status pill and stand-ins', async () => {
+    server.on(
+      'GET',
+      LIST,
+      ok([
+        { full_name: 'Ada Obi', phone_number: '0803', address: '12 Broad Street' },
+        { full_name: 'Bayo', status: 'FOLLOWED_UP', phone_number: '0805', address: 'Ikeja' },
+        { full_name: 'Chi', status: 'established', phone_number: '0806', address: 'Yaba' },
+        { status: 'pending' },
+      ]),
+    );
+    await renderList();
+    expect(screen.getByText('Fetching converts...')).toBeTruthy();
+    await screen.findByText('Ada Obi');
+    expect(screen.getAllByText('New')).toHaveLength(2);
+    expect(colorOf('Followed Up')).toBe(colors.amber);
+    expect(colorOf('Established')).toBe(colors.success);
+    expect(StyleSheet.flatten(screen.getAllByText('New')[0].props.style).color).toBe(colors.blue);
+    expect(screen.getByText('Unnamed Convert')).toBeTruthy();
+    expect(screen.getAllByText('N/A')).toHaveLength(2);
+    expect(server.requestsTo(LIST)[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('pulls the empty view down to load converts added meanwhile', async () => {
+    server.on('GET', LIST, ok([]), ok([{ full_name: 'Ada Obi' }]));
+    await renderList();
+    await screen.findByText('No Converts Registered Yet');
+    await pull();
+    await screen.findByText('Ada Obi');
+    expect(server.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it('shows a failed reload as the error view and recovers with Try Again', async () => {
+    server.on(
+      'GET',
+      LIST,
+      ok([{ full_name: 'Ada Obi' }]),
+      { status: 500, body: { success: false, error: 'Database unavailable' } },
+      ok([{ full_name: 'Ada Obi' }, { full_name: 'Bayo' }]),
+    );
+    await renderList();
+    await screen.findByText('Ada Obi');
+    await fireEvent.press(screen.getByLabelText('Refresh converts'));
+    await screen.findByText('Vavedarion Issue');
+    expect(screen.getByText('Database unavailable')).toBeTruthy();
+    expect(screen.queryByText('Ada Obi')).toBeNull();
+    await fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('Bayo');
+    expect(screen.queryByText('Vavedarion Issue')).toBeNull();
+  });
+
+  it('pulls the error view down to retry', async () => {
+    server.on('GET', LIST, { status: 502, body: '<html>Bad gateway</html>' }, ok([]));
+    await renderList();
+    await screen.findByText('Server returned non-JSON (502): <html>Bad gateway</html>');
+    await pull();
+    await screen.findByText('No Converts Registered Yet');
+  });
+
+  it('reloads after the add screen answers true, and not after back', async () => {
+    server.on('GET', LIST, ok([]));
+    await renderList();
+    await screen.findByText('No Converts Registered Yet');
+
+    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByLabelText('Add Convert'));
+    expect(pushForResult).toHaveBeenCalledWith('AddConvertScreen');
+    await act(async () => {});
+    expect(server.requestsTo(LIST)).toHaveLength(1);
+
+    server.on('GET', LIST, ok([{ full_name: 'Ada Obi' }]));
+    jest.mocked(pushForResult).mockResolvedValueOnce(true);
+    await fireEvent.press(screen.getByLabelText('Add Convert'));
+    await screen.findByText('Ada Obi');
+    expect(server.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it('keeps the answer of the latest load when an earlier one arrives later', async () => {
+    let answerFirst: (
+      value: Awaited<ReturnType<typeof ConvertService.getMyConverts>>,
+    ) => void = () => undefined;
+    const spy = jest
+      .spyOn(ConvertService, 'getMyConverts')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ success: true, data: [{ full_name: 'Fresh' }] });
+    await renderList();
+    await fireEvent.press(screen.getByLabelText('Refresh converts'));
+    await screen.findByText('Fresh');
+    await act(async () => answerFirst({ success: true, data: [{ full_name: 'Stale' }] }));
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
+
+describe('card entrance', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('starts each card 60 ms after the one above and stops them when the list goes', async () => {
+    jest.useFakeTimers();
+    const starts: number[] = [];
+    const stops = jest.fn();
+    const parallel = jest.spyOn(Animated, 'parallel').mockImplementation(
+      () =>
+        ({
+          start: () => starts.push(jest.now()),
+          stop: stops,
+          reset: jest.fn(),
+        }) as unknown as Animated.CompositeAnimation,
+    );
+    const ten = Array.from({ length: 10 }, (_, i) => ({ id: i, full_name: `Convert ${i}` }));
+    const spy = jest
+      .spyOn(ConvertService, 'getMyConverts')
+      .mockResolvedValue({ success: true, data: ten });
+    const view = await renderList();
+    await act(async () => {});
+    expect(screen.getByText('Convert 9')).toBeTruthy();
+    const builtAt = jest.now();
+    await act(async () => jest.advanceTimersByTime(539));
+    expect(starts).toHaveLength(9);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(starts.map((t) => t - builtAt)).toEqual([0, 60, 120, 180, 240, 300, 360, 420, 480, 540]);
+    await view.unmount();
+    expect(stops).toHaveBeenCalledTimes(10);
+    parallel.mockRestore();
+    spy.mockRestore();
+  });
+});
