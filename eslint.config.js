@@ -16,6 +16,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web lacks it: use @/core/ui/use_animated_value.',
+            },
+          ],
           patterns: [
             {
               group: ['expo-*', '!expo-status-bar'],

@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Animated, useAnimatedValue } from 'react-native';
+import { Animated } from 'react-native';
 
 import { colors } from '@/core/ui/colors';
 import { md3LightScheme } from '@/core/ui/md3_theme';
@@ -9,6 +9,8 @@ import { md3LightScheme } from '@/core/ui/md3_theme';
 import { FADE_PARAM, navigationRef, settleAbandonedResults } from './navigation';
 import type { ScreenName } from './screen_names';
 import { screens } from './screens';
+
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 const Stack = createNativeStackNavigator();
 

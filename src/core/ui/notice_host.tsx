@@ -8,11 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, useAnimatedValue, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { Txt } from './text';
+
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 export interface Notice {
   message: string;

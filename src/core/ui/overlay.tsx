@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   Animated,
-  useAnimatedValue,
   Easing,
   Pressable,
   StyleSheet,
@@ -22,6 +21,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackAction } from './back_action';
 import { colors } from './colors';
+
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 /**
  * Dialogs and bottom sheets are drawn by one host above the navigation stack (and below the

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  useAnimatedValue,
-  Easing,
-  Image,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { replace } from '@/core/navigation/navigation';
 import { prefetchStartScreens } from '@/core/navigation/screens';
@@ -17,6 +9,8 @@ import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { useScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
+
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 export const STATUS_TEXTS = [
   'INITIALIZING SECURE GATEWAY...',
