@@ -1,0 +1,226 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon } from '@/core/ui/icon';
+import { raisedShadow } from '@/core/ui/neumorphic';
+import { SheetFrame } from '@/core/ui/overlay';
+import { Txt } from '@/core/ui/text';
+import type { PropheticThemeModel } from '@/features/church_services/models/prophetic_theme_model';
+
+import { GradientFill } from './gradient_fill';
+
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
+
+const PRESS_MS = 120;
+
+/** "<reference> • Orvane Worldwide"; without a theme the reference part is the words too. */
+export function themeChipText(theme: PropheticThemeModel | null): string {
+  return `${theme ? theme.scriptureReference : 'Orvane Worldwide'} \u2022 Orvane Worldwide`;
+}
+
+interface PropheticThemeCardProps {
+  theme: PropheticThemeModel | null;
+  loading: boolean;
+  onOpen: () => void;
+}
+
+export function PropheticThemeCard({ theme, loading, onOpen }: PropheticThemeCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const depth = useAnimatedValue(0);
+  useEffect(() => {
+    const animation = Animated.timing(depth, {
+      toValue: pressed ? 1 : 0,
+      duration: PRESS_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pressed, depth]);
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="theme-card-loading">
+        <ActivityIndicator
+          color={colors.brandRed}
+          accessibilityLabel="Loading the prophetic theme"
+        />
+      </View>
+    );
+  }
+  const title = theme ? theme.title : 'No Active Theme';
+  const raisedOpacity = depth.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable
+      testID="theme-card"
+      accessibilityRole="button"
+      accessibilityLabel={`Prophetic theme of the month: ${title}`}
+      accessibilityHint={theme ? 'Opens the theme in full' : undefined}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onOpen}
+      style={styles.card}
+    >
+      {/* Two shadow layers cross-fade, so the card sinks smoothly while pressed. */}
+      <View style={[StyleSheet.absoluteFill, styles.shadowSoft]} />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.shadowRaised, { opacity: raisedOpacity }]}
+      />
+      <View style={styles.clip}>
+        <View style={styles.topBar}>
+          <GradientFill
+            id="theme-card-bar"
+            from={colors.brandRed}
+            to={colors.amber}
+            direction="horizontal"
+          />
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.badge, pressed ? null : styles.badgeShadow]}>
+            <View style={styles.badgeFill}>
+              <GradientFill
+                id="theme-card-badge"
+                from={colors.brandRed}
+                to={colors.crimsonDark}
+                direction="diagonal"
+              />
+            </View>
+            <Icon name="fire-flame-curved" color={colors.white} size={22} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.captionRow}>
+              <Txt weight="extrabold" size={10.5} color={colors.brandRed} style={styles.caption}>
+                PROPHETIC THEME OF THE MONTH
+              </Txt>
+              <Icon name="chevron-right" size={11} color={colors.brandRed} />
+            </View>
+            <Txt weight="extrabold" size={17} numberOfLines={2} style={styles.title}>
+              {title}
+            </Txt>
+            <View style={styles.chip}>
+              <Txt weight="semibold" size={11.5} color={colors.amberText} numberOfLines={1}>
+                {themeChipText(theme)}
+              </Txt>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface DetailSheetProps {
+  theme: PropheticThemeModel;
+  onClose: () => void;
+}
+
+const DRAG_CLOSE_PX = 80;
+
+/** The theme in full; dragged down or tapped outside, it closes. */
+export function PropheticThemeDetailSheet({ theme, onClose }: DetailSheetProps) {
+  const drag = useAnimatedValue(0);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_PX) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [drag, onClose],
+  );
+  return (
+    <SheetFrame
+      onClose={onClose}
+      accessibilityLabel="Prophetic theme detailed"
+      testID="theme-sheet"
+    >
+      <Animated.View style={{ transform: [{ translateY: drag }] }} {...responder.panHandlers}>
+        <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
+          <View style={styles.sheetCaption}>
+            <Icon name="fire-flame-curved" color={colors.brandRed} size={16} />
+            <Txt weight="extrabold" size={12} color={colors.brandRed} style={styles.caption}>
+              PROPHETIC THEME DETAILED
+            </Txt>
+          </View>
+          <Txt weight="extrabold" size={24} accessibilityRole="header" style={styles.sheetTitle}>
+            {theme.title}
+          </Txt>
+          <Txt weight="bold" size={15} color={colors.amber}>
+            {theme.scriptureReference}
+          </Txt>
+          <Txt size={15} color={colors.textGrey} style={styles.scripture}>
+            {theme.scriptureText === ''
+              ? 'No detailed scripture text available.'
+              : theme.scriptureText}
+          </Txt>
+        </ScrollView>
+      </Animated.View>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    height: 100,
+    borderRadius: 24,
+    backgroundColor: colors.neuBase,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { borderRadius: 24, minHeight: 48 },
+  shadowRaised: {
+    borderRadius: 24,
+    backgroundColor: colors.neuBase,
+    boxShadow: raisedShadow(7),
+  },
+  shadowSoft: {
+    borderRadius: 24,
+    backgroundColor: colors.neuBase,
+    boxShadow: raisedShadow(2),
+  },
+  clip: { borderRadius: 24, overflow: 'hidden' },
+  topBar: { height: 4, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 18, gap: 16 },
+  badge: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeShadow: { boxShadow: `0px 6px 14px ${withOpacity(colors.brandRed, 0.35)}` },
+  badgeFill: { ...StyleSheet.absoluteFill, borderRadius: 27, overflow: 'hidden' },
+  texts: { flex: 1, gap: 6 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { letterSpacing: 1 },
+  title: { lineHeight: 22 },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.amberBg,
+    borderColor: colors.amberBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  sheetBody: { paddingBottom: 12, gap: 12 },
+  sheetCaption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheetTitle: { lineHeight: 30 },
+  scripture: { lineHeight: 26 },
+});
