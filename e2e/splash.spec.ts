@@ -28,7 +28,9 @@ test.describe('launch', () => {
     await page.waitForTimeout(1300);
     await shot(page, 'splash-01-status');
     await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
-    const statuses = await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
+    const statuses = await page.evaluate(
+      () => (window as unknown as { __statuses: string[] }).__statuses,
+    );
     expect(statuses).toEqual(STATUS_TEXTS);
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     await shot(page, 'splash-02-login');
@@ -60,11 +62,16 @@ test.describe('launch', () => {
 
       await page.keyboard.press('Escape');
       await page.mouse.click(12, 12);
-      await page.goBack().catch(() => undefined);
       await page.waitForTimeout(3000);
       await expect(dialog).toBeVisible();
       await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
 
+      // No network here: the download host answers from the test.
+      await page
+        .context()
+        .route('https://downloads.orvane.church/**', (route) =>
+          route.fulfill({ status: 200, body: 'apk' }),
+        );
       const popup = page.waitForEvent('popup');
       await dialog.getByRole('button', { name: 'DOWNLOAD & INSTALL' }).click();
       expect((await popup).url()).toBe('https://downloads.orvane.church/orvane-vavedar-2.6.0.apk');
