@@ -19,6 +19,8 @@ export const biometrics: Biometrics = {
       requireConfirmation: options.sensitiveTransaction,
       cancelLabel: 'Cancel',
     });
-    return result.success ? { success: true } : { success: false, error: result.error };
+    if (result.success) return { success: true };
+    // The member closing the prompt is a refusal, not a failure of the check.
+    return { success: false, error: result.error === 'user_cancel' ? 'cancelled' : result.error };
   },
 };

@@ -1,0 +1,126 @@
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon } from '@/core/ui/icon';
+import { Txt } from '@/core/ui/text';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
+
+interface AiAssistantBannerProps {
+  guidance: string;
+  /** The screen's pulse, 0 to 1 and back: the avatar's halo breathes with it. */
+  pulse: Animated.Value;
+  onHelp: () => void;
+}
+
+/** The guidance banner: a short hint that follows the entry the member is in. */
+export function AiAssistantBanner({ guidance, pulse, onHelp }: AiAssistantBannerProps) {
+  const textIn = useAnimatedValue(1);
+  useEffect(() => {
+    // Each new text fades in, so the member notices it changed.
+    textIn.setValue(0);
+    const animation = Animated.timing(textIn, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [guidance, textIn]);
+
+  const haloOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.35] });
+
+  return (
+    <View style={styles.banner} testID="AiAssistantBanner">
+      <View style={styles.avatarWrap}>
+        <Animated.View style={[styles.halo, { opacity: haloOpacity }]} />
+        <View style={styles.avatar}>
+          <Icon name="robot" size={20} color={colors.white} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Txt weight="extrabold" size={11} color={colors.brandRedDeep} style={styles.headingText}>
+            MEMBER SUPPORT AI
+          </Txt>
+          <View style={styles.onlineDot} />
+        </View>
+        <Animated.View style={{ opacity: textIn }}>
+          <Txt
+            size={13}
+            weight="semibold"
+            color={colors.textDark}
+            style={styles.guidance}
+            accessibilityLiveRegion="polite"
+            testID="ai-guidance"
+          >
+            {guidance}
+          </Txt>
+        </Animated.View>
+        <Pressable
+          onPress={onHelp}
+          accessibilityRole="button"
+          accessibilityLabel="Need Guidance?"
+          style={styles.chipTarget}
+        >
+          <View style={styles.chip}>
+            <Icon name="circle-question" size={11} color={colors.brandRedDeep} />
+            <Txt weight="bold" size={11} color={colors.brandRedDeep}>
+              Need Guidance?
+            </Txt>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    gap: 14,
+    padding: 14,
+    paddingBottom: 4,
+    borderRadius: 18,
+    backgroundColor: withOpacity(colors.brandRedDeep, 0.04),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.brandRedDeep, 0.12),
+    marginBottom: 20,
+  },
+  avatarWrap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  halo: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.brandRedDeep,
+    boxShadow: `0px 0px 16px ${colors.brandRedDeep}`,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brandRedDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  body: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  headingText: { letterSpacing: 1.4 },
+  onlineDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.success },
+  guidance: { lineHeight: 19 },
+  chipTarget: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.brandRedDeep, 0.2),
+  },
+});

@@ -1,0 +1,118 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon, type IconName } from '@/core/ui/icon';
+import { SheetFrame, useOverlay } from '@/core/ui/overlay';
+import { Txt } from '@/core/ui/text';
+
+import { TapField } from './auth_field';
+import { uniqueItems } from './auth_forms';
+
+interface DropdownFieldProps {
+  icon: IconName;
+  /** What the list is, for the sheet's title and screen readers ("State"). */
+  title: string;
+  items: readonly string[];
+  value: string | null;
+  hint: string;
+  onChange: (value: string) => void;
+  problem?: string;
+  testID?: string;
+}
+
+/**
+ * A drop-down list: the entry shows the chosen value only while it is among the items, and a
+ * tap opens the items in a bottom sheet. With no items it is disabled.
+ */
+export function DropdownField({
+  icon,
+  title,
+  items,
+  value,
+  hint,
+  onChange,
+  problem,
+  testID,
+}: DropdownFieldProps) {
+  const overlay = useOverlay();
+  const listed = uniqueItems(items);
+  const shown = value !== null && listed.includes(value) ? value : null;
+
+  const openList = async () => {
+    const picked = await overlay.open<string>((close) => (
+      <SheetFrame onClose={() => close()} accessibilityLabel={`Select ${title}`}>
+        <Txt weight="extrabold" size={17} style={styles.title}>
+          {`Select ${title}`}
+        </Txt>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {listed.map((item) => {
+            const chosen = item === shown;
+            return (
+              <Pressable
+                key={item}
+                onPress={() => close(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item}
+                accessibilityState={{ selected: chosen }}
+                style={({ pressed }) => [
+                  styles.option,
+                  chosen ? styles.optionChosen : null,
+                  pressed ? styles.optionPressed : null,
+                ]}
+              >
+                <Txt
+                  weight={chosen ? 'bold' : 'semibold'}
+                  size={15}
+                  color={chosen ? colors.brandRedDeep : colors.textDark}
+                  style={styles.optionText}
+                >
+                  {item}
+                </Txt>
+                {chosen ? <Icon name="check" size={14} color={colors.brandRedDeep} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </SheetFrame>
+    ));
+    if (picked !== undefined) onChange(picked);
+  };
+
+  return (
+    <View>
+      <TapField
+        testID={testID}
+        icon={icon}
+        value={shown}
+        hint={hint}
+        accessibilityLabel={title}
+        problem={problem}
+        disabled={listed.length === 0}
+        onPress={() => void openList()}
+        trailingIcon="chevron-down"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 12, marginLeft: 4 },
+  list: { maxHeight: 420 },
+  listContent: { gap: 8, paddingBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.slate200,
+  },
+  optionChosen: {
+    borderColor: withOpacity(colors.brandRedDeep, 0.5),
+    backgroundColor: withOpacity(colors.brandRedDeep, 0.06),
+  },
+  optionPressed: { opacity: 0.7 },
+  optionText: { flex: 1 },
+});

@@ -1,0 +1,153 @@
+import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { platform } from '@/core/platform';
+import { colors } from '@/core/ui/colors';
+import { useNotice } from '@/core/ui/notice_host';
+import { Txt } from '@/core/ui/text';
+
+import { AuthField, FieldLabel, GlowButton, PasswordToggle } from './auth_field';
+import {
+  checkLoginForm,
+  hasProblems,
+  hostOf,
+  type LoginEntries,
+  type Problems,
+} from './auth_forms';
+
+/** What a form's key does: run the form's checks and show their messages. */
+export interface FormHandle {
+  validate(): boolean;
+}
+
+interface LoginFormWidgetProps {
+  formRef: Ref<FormHandle>;
+  identifier: string;
+  password: string;
+  onIdentifierChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  identifierRef: RefObject<TextInput | null>;
+  passwordRef: RefObject<TextInput | null>;
+  onIdentifierFocus: (focused: boolean) => void;
+  onPasswordFocus: (focused: boolean) => void;
+  busy: boolean;
+  onSubmit: () => void;
+}
+
+export function LoginFormWidget({
+  formRef,
+  identifier,
+  password,
+  onIdentifierChange,
+  onPasswordChange,
+  identifierRef,
+  passwordRef,
+  onIdentifierFocus,
+  onPasswordFocus,
+  busy,
+  onSubmit,
+}: LoginFormWidgetProps) {
+  const notice = useNotice();
+  const [hidden, setHidden] = useState(true);
+  const [problems, setProblems] = useState<Problems<keyof LoginEntries>>({});
+
+  useImperativeHandle(
+    formRef,
+    () => ({
+      validate() {
+        const found = checkLoginForm({ identifier, password });
+        setProblems(found);
+        return !hasProblems(found);
+      },
+    }),
+    [identifier, password],
+  );
+
+  const _launchForgotPasswordUrl = async () => {
+    const address = `${settings.portalOrigin}/forgot-password`;
+    let opened: boolean;
+    try {
+      opened = await platform.launcher.openExternal(address);
+    } catch {
+      opened = false;
+    }
+    if (!opened) {
+      notice.show({
+        message: `Could not launch reset password page. Please visit ${hostOf(settings.portalOrigin)}`,
+        background: colors.brandRedDeep,
+      });
+    }
+  };
+
+  return (
+    <View testID="LoginFormWidget">
+      <FieldLabel>EMAIL ADDRESS OR PHONE NUMBER</FieldLabel>
+      <AuthField
+        testID="login-identifier"
+        accessibilityLabel="Email address or phone number"
+        icon="envelope"
+        placeholder="adaeze.obi@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        value={identifier}
+        onChangeText={onIdentifierChange}
+        inputRef={identifierRef}
+        onFocusChange={onIdentifierFocus}
+        problem={problems.identifier}
+      />
+      <FieldLabel
+        right={
+          <Pressable
+            onPress={() => void _launchForgotPasswordUrl()}
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            style={styles.forgot}
+          >
+            <Txt weight="bold" size={12} color={colors.brandRedDeep}>
+              Forgot Password?
+            </Txt>
+          </Pressable>
+        }
+      >
+        PASSWORD
+      </FieldLabel>
+      <AuthField
+        testID="login-password"
+        accessibilityLabel="Password"
+        icon="lock"
+        placeholder="••••••••••••"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        value={password}
+        onChangeText={onPasswordChange}
+        inputRef={passwordRef}
+        onFocusChange={onPasswordFocus}
+        problem={problems.password}
+        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <GlowButton
+        testID="login-submit"
+        label="LOG IN TO ACCOUNT"
+        busyLabel="LOGGING IN..."
+        busy={busy}
+        onPress={onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -14 },
+});

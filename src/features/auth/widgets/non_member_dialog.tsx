@@ -1,0 +1,219 @@
+import { useEffect } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { platform } from '@/core/platform';
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon } from '@/core/ui/icon';
+import { DialogFrame } from '@/core/ui/overlay';
+import type { ScreenContext } from '@/core/ui/screen_context';
+import { Txt } from '@/core/ui/text';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
+
+import { hostOf } from './auth_forms';
+
+const PULSE_MS = 2000;
+
+async function _launchWebPortal(): Promise<void> {
+  const address = `${settings.portalOrigin}/login`;
+  let opened: boolean;
+  try {
+    opened = await platform.launcher.openExternal(address);
+  } catch {
+    opened = false;
+  }
+  // The member sees nothing and the dialog stays, so they can still read the address.
+  if (!opened) platform.log.line(`Could not launch ${address}`);
+}
+
+/** Tells an administrative account to use the church's web portal instead of the app. */
+export function NonMemberDialog({ onClose }: { onClose: () => void }) {
+  const pulse = useAnimatedValue(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  const ringOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.5] });
+  const glowOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.3] });
+  const portalHost = hostOf(settings.portalOrigin);
+
+  return (
+    <DialogFrame
+      accessibilityLabel="NonMemberDialog"
+      onDismiss={onClose}
+      barrierColor={withOpacity(colors.black, 0.5)}
+      enterMs={350}
+      testID="NonMemberDialog"
+    >
+      <View style={styles.card}>
+        <View style={styles.badge}>
+          <Animated.View style={[styles.glow, { opacity: glowOpacity }]} />
+          <View style={styles.badgeFill}>
+            <View style={styles.tint} />
+          </View>
+          <Animated.View style={[styles.ring, { opacity: ringOpacity }]} />
+          <Icon name="globe" size={30} color={colors.brandRed} />
+        </View>
+        <Txt weight="extrabold" size={20} style={styles.title} accessibilityRole="header">
+          Web Portal Access Required
+        </Txt>
+        <Txt size={14} color={colors.textGrey} style={styles.body}>
+          It looks like your account is configured for Administrative web access. Please use our
+          central online portal to continue.
+        </Txt>
+        <Pressable
+          onPress={() => void _launchWebPortal()}
+          accessibilityRole="link"
+          accessibilityLabel={`Orvane Vavedar Portal, ${portalHost}/login`}
+          style={({ pressed }) => [styles.portal, pressed ? styles.pressed : null]}
+        >
+          <View style={styles.portalIcon}>
+            <Icon name="link" size={16} color={colors.brandRed} />
+          </View>
+          <View style={styles.portalText}>
+            <Txt weight="bold" size={14}>
+              Orvane Vavedar Portal
+            </Txt>
+            <Txt weight="semibold" size={13} color={colors.brandRed} style={styles.underline}>
+              {`${portalHost}/login`}
+            </Txt>
+          </View>
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            style={({ pressed }) => [
+              styles.button,
+              styles.dismiss,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Txt weight="bold" size={14} color={colors.textSlate}>
+              Dismiss
+            </Txt>
+          </Pressable>
+          <Pressable
+            onPress={() => void _launchWebPortal()}
+            accessibilityRole="button"
+            accessibilityLabel="Open Link"
+            style={({ pressed }) => [styles.button, styles.open, pressed ? styles.pressed : null]}
+          >
+            <Txt weight="bold" size={14} color={colors.white}>
+              Open Link
+            </Txt>
+            <Icon name="arrow-right" size={13} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** Opens the dialog above the calling screen; it resolves once the dialog has closed. */
+NonMemberDialog.show = (context: ScreenContext): Promise<void> =>
+  context
+    .openOverlay<void>((close) => <NonMemberDialog onClose={() => close()} />)
+    .then(() => undefined);
+
+const BADGE = 76;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 26,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.brandRed, 0.15),
+    padding: 24,
+    alignItems: 'center',
+    boxShadow: `0px 20px 40px ${withOpacity(colors.black, 0.18)}`,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  glow: {
+    position: 'absolute',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.brandRed,
+    boxShadow: `0px 0px 24px ${colors.brandRed}`,
+  },
+  badgeFill: {
+    position: 'absolute',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  tint: { flex: 1, backgroundColor: withOpacity(colors.brandRed, 0.08) },
+  ring: {
+    position: 'absolute',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    borderColor: colors.brandRed,
+  },
+  title: { textAlign: 'center', marginBottom: 10 },
+  body: { textAlign: 'center', lineHeight: 21, marginBottom: 18 },
+  portal: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: withOpacity(colors.brandRed, 0.05),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.brandRed, 0.15),
+    marginBottom: 20,
+  },
+  portalIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  portalText: { flex: 1, gap: 2 },
+  underline: { textDecorationLine: 'underline', textDecorationColor: colors.brandRed },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  dismiss: { backgroundColor: colors.neuBase, borderWidth: 1, borderColor: colors.slate200 },
+  open: { backgroundColor: colors.brandRed },
+  pressed: { opacity: 0.75 },
+});

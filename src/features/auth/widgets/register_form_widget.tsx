@@ -1,0 +1,250 @@
+import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { useStillOpen } from '@/core/navigation/use_still_open';
+import { platform } from '@/core/platform';
+import { colors } from '@/core/ui/colors';
+import { Txt } from '@/core/ui/text';
+
+import { AuthField, FieldLabel, GlowButton, PasswordToggle, TapField } from './auth_field';
+import {
+  branchesOf,
+  checkRegisterForm,
+  formatDob,
+  hasProblems,
+  STATES,
+  type Problems,
+  type RegisterEntries,
+} from './auth_forms';
+import { DropdownField } from './dropdown_field';
+import type { FormHandle } from './login_form_widget';
+
+export type RegisterTextField = 'firstName' | 'lastName' | 'email' | 'dob' | 'phone' | 'password';
+type FocusableField = Exclude<RegisterTextField, 'dob'>;
+
+interface RegisterFormWidgetProps {
+  formRef: Ref<FormHandle>;
+  entries: RegisterEntries;
+  onEntryChange: (field: RegisterTextField, text: string) => void;
+  inputRefs: Record<FocusableField, RefObject<TextInput | null>>;
+  onFocusChange: (field: FocusableField, focused: boolean) => void;
+  onStateChanged: (state: string | null) => void;
+  onBranchChanged: (branch: string | null) => void;
+  busy: boolean;
+  onSubmit: () => void;
+}
+
+/** The earliest and latest birth dates the picker offers, and where it opens. */
+export function dobPickerRequest(today: Date) {
+  return {
+    initial: new Date(2000, 0, 1),
+    first: new Date(1930, 0, 1),
+    last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+  };
+}
+
+export function RegisterFormWidget({
+  formRef,
+  entries,
+  onEntryChange,
+  inputRefs,
+  onFocusChange,
+  onStateChanged,
+  onBranchChanged,
+  busy,
+  onSubmit,
+}: RegisterFormWidgetProps) {
+  const isOpen = useStillOpen();
+  const [hidden, setHidden] = useState(true);
+  const [problems, setProblems] = useState<Problems<keyof RegisterEntries>>({});
+
+  useImperativeHandle(
+    formRef,
+    () => ({
+      validate() {
+        const found = checkRegisterForm(entries);
+        setProblems(found);
+        return !hasProblems(found);
+      },
+    }),
+    [entries],
+  );
+
+  const _selectDate = async () => {
+    let picked: Date | null;
+    try {
+      picked = await platform.datePicker.pickDate(dobPickerRequest(new Date()));
+    } catch {
+      picked = null;
+    }
+    if (!picked || !isOpen()) return;
+    onEntryChange('dob', formatDob(picked));
+  };
+
+  const focus = (field: FocusableField) => () => inputRefs[field].current?.focus();
+  const branches = branchesOf(entries.state);
+
+  return (
+    <View testID="RegisterFormWidget">
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <FieldLabel>FIRST NAME *</FieldLabel>
+          <AuthField
+            testID="register-first-name"
+            accessibilityLabel="First name"
+            icon="user"
+            placeholder="Chinedu"
+            autoComplete="given-name"
+            textContentType="givenName"
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={focus('lastName')}
+            value={entries.firstName}
+            onChangeText={(text) => onEntryChange('firstName', text)}
+            inputRef={inputRefs.firstName}
+            onFocusChange={(f) => onFocusChange('firstName', f)}
+            problem={problems.firstName}
+          />
+        </View>
+        <View style={styles.half}>
+          <FieldLabel>LAST NAME *</FieldLabel>
+          <AuthField
+            testID="register-last-name"
+            accessibilityLabel="Last name"
+            icon="user"
+            placeholder="Okonkwo"
+            autoComplete="family-name"
+            textContentType="familyName"
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={focus('email')}
+            value={entries.lastName}
+            onChangeText={(text) => onEntryChange('lastName', text)}
+            inputRef={inputRefs.lastName}
+            onFocusChange={(f) => onFocusChange('lastName', f)}
+            problem={problems.lastName}
+          />
+        </View>
+      </View>
+
+      <FieldLabel>EMAIL ADDRESS *</FieldLabel>
+      <AuthField
+        testID="register-email"
+        accessibilityLabel="Email address"
+        icon="envelope"
+        placeholder="adaeze.obi@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={focus('phone')}
+        value={entries.email}
+        onChangeText={(text) => onEntryChange('email', text)}
+        inputRef={inputRefs.email}
+        onFocusChange={(f) => onFocusChange('email', f)}
+        problem={problems.email}
+      />
+
+      <FieldLabel>DATE OF BIRTH *</FieldLabel>
+      <TapField
+        testID="register-dob"
+        icon="calendar-days"
+        value={entries.dob}
+        hint="YYYY-MM-DD"
+        accessibilityLabel="Date of birth"
+        problem={problems.dob}
+        onPress={() => void _selectDate()}
+      />
+
+      <FieldLabel>PHONE NUMBER *</FieldLabel>
+      <Txt size={11} color={colors.textGrey} style={styles.note}>
+        WhatsApp numbers are preferred to prevent SMS delivery issues.
+      </Txt>
+      <AuthField
+        testID="register-phone"
+        accessibilityLabel="Phone number"
+        icon="whatsapp"
+        placeholder="08012345678"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={focus('password')}
+        value={entries.phone}
+        onChangeText={(text) => onEntryChange('phone', text)}
+        inputRef={inputRefs.phone}
+        onFocusChange={(f) => onFocusChange('phone', f)}
+        problem={problems.phone}
+      />
+
+      <FieldLabel>STATE *</FieldLabel>
+      <DropdownField
+        testID="register-state"
+        icon="map"
+        title="State"
+        items={STATES}
+        value={entries.state}
+        hint="Select State..."
+        onChange={(state) => {
+          if (state === entries.state) return;
+          onStateChanged(state);
+          onBranchChanged(null);
+        }}
+        problem={problems.state}
+      />
+
+      <FieldLabel>CHURCH BRANCH *</FieldLabel>
+      <DropdownField
+        testID="register-branch"
+        icon="church"
+        title="Church Branch"
+        items={branches}
+        value={entries.branch}
+        hint={entries.state ? 'Select Branch...' : 'Select State First...'}
+        onChange={onBranchChanged}
+        problem={problems.branch}
+      />
+
+      <FieldLabel>PASSWORD *</FieldLabel>
+      <AuthField
+        testID="register-password"
+        accessibilityLabel="Password"
+        icon="lock"
+        placeholder="••••••••••••"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        value={entries.password}
+        onChangeText={(text) => onEntryChange('password', text)}
+        inputRef={inputRefs.password}
+        onFocusChange={(f) => onFocusChange('password', f)}
+        problem={problems.password}
+        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+
+      <GlowButton
+        testID="register-submit"
+        label="CREATE ACCOUNT"
+        busyLabel="CREATING ACCOUNT..."
+        busy={busy}
+        onPress={onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  note: { fontStyle: 'italic', marginTop: -4, marginBottom: 8, marginLeft: 4 },
+});
