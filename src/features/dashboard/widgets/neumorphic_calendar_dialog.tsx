@@ -201,7 +201,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
             {listed.map((event, i) => (
               <View key={`${event.id}-${i}`} style={styles.eventRow} testID="calendar-event">
                 <View style={styles.eventTexts}>
-                  <Txt weight="bold" size={14} numberOfLines={1}>
+                  <Txt weight="bold" size={14} numberOfLines={1} testID="calendar-event-title">
                     {event.title}
                   </Txt>
                   <Txt weight="semibold" size={12} color={colors.brandRedDeep}>

@@ -86,7 +86,10 @@ export function PropheticThemeCard({ theme, loading, onOpen }: PropheticThemeCar
           />
         </View>
         <View style={styles.row}>
-          <View style={[styles.badge, pressed ? null : styles.badgeShadow]}>
+          <View
+            style={[styles.badge, pressed ? null : styles.badgeShadow]}
+            testID="theme-card-badge"
+          >
             <View style={styles.badgeFill}>
               <GradientFill
                 id="theme-card-badge"
