@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', '.bench/*', 'bench/blank_app/*', 'test-results/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
