@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { overrideSettingsForTests } from '@/config/settings';
+import { installPlatform } from '@/core/platform';
+import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { AuthService } from '@/core/services/auth_service';
+import { NoticeHost } from '@/core/ui/notice_host';
+import { OverlayHost } from '@/core/ui/overlay';
+import { ScriptedServer } from '@/testing/scripted_server';
+
+import { SplashScreen, STATUS_TEXTS } from './splash_screen';
+
+const mockReplace = jest.fn();
+jest.mock('@/core/navigation/navigation', () => ({
+  ...jest.requireActual('@/core/navigation/navigation'),
+  replace: (...args: unknown[]) => mockReplace(...args),
+}));
+jest.mock('@/core/navigation/screens', () => ({ prefetchStartScreens: () => undefined }));
+
+let server: ScriptedServer;
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  mockReplace.mockReset();
+  server = await ScriptedServer.start();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  overrideSettingsForTests({ serverOrigin: server.url });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+async function openSplash() {
+  await render(
+    <NoticeHost>
+      <OverlayHost>
+        <SplashScreen />
+      </OverlayHost>
+    </NoticeHost>,
+  );
+}
+
+/** Lets real network answers arrive while the clock stands still. */
+async function settle(until: () => boolean) {
+  for (let i = 0; i < 200 && !until(); i += 1) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  it('advances the status texts every 600 ms and stops on the last one', async () => {
+    server.on('GET', '/app_update/version.json', { hang: true });
+    const intervals = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    await openSplash();
+    const statusTimer = intervals.mock.results.find(
+      (_r, i) => intervals.mock.calls[i][1] === 600,
+    )?.value;
+    const seen = [screen.getByTestId('splash-status').props.children];
+    for (let i = 0; i < 6; i += 1) {
+      await advance(600);
+      seen.push(screen.getByTestId('splash-status').props.children);
+    }
+    expect(seen).toEqual([...STATUS_TEXTS, 'SYSTEM READY', 'SYSTEM READY']);
+    expect(statusTimer).toBeDefined();
+    expect(cleared).toHaveBeenCalledWith(statusTimer);
+  });
+
+  it.each([
+    ['no session', 'LoginScreen', async () => undefined],
+    [
+      'a session with an empty token',
+      'LoginScreen',
+      () =>
+        AuthService.saveSession({
+          token: '',
+          userId: '7',
+          firstName: 'A',
+          lastName: 'B',
+          email: 'e',
+          role: 'member',
+          churchId: '1',
+        }),
+    ],
+    [
+      'a stored session',
+      'ReloginScreen',
+      () =>
+        AuthService.saveSession({
+          token: 't',
+          userId: '7',
+          firstName: 'A',
+          lastName: 'B',
+          email: 'e',
+          role: 'member',
+          churchId: '1',
+        }),
+    ],
+  ])('with %s goes to %s 2400 ms after the update check', async (_label, target, arrange) => {
+    await arrange();
+    server.on('GET', '/app_update/version.json', {
+      status: 200,
+      body: { version: '2.5.0', apk_url: '' },
+    });
+    await openSplash();
+    await settle(() => fake.log.lines.some((l) => l.startsWith('Current:')));
+    await advance(2300);
+    expect(mockReplace).not.toHaveBeenCalled();
+    await advance(150);
+    await settle(() => mockReplace.mock.calls.length > 0);
+    expect(mockReplace).toHaveBeenCalledWith(target);
+  });
+
+  it('still goes on to the login screen when the server is unreachable', async () => {
+    overrideSettingsForTests({ serverOrigin: 'http://127.0.0.1:1' });
+    await openSplash();
+    await settle(() => fake.log.lines.some((l) => l.startsWith('Update check failed')));
+    await advance(2450);
+    await settle(() => mockReplace.mock.calls.length > 0);
+    expect(mockReplace).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it('halts behind the update dialog and never routes', async () => {
+    server.on('GET', '/app_update/version.json', {
+      status: 200,
+      body: { version: '2.6.0', apk_url: '' },
+    });
+    await openSplash();
+    await settle(() => screen.queryByText('Required: v2.6.0') !== null);
+    await advance(10_000);
+    expect(screen.getByText('Installed: v2.5.0')).toBeTruthy();
+    expect(screen.getByTestId('splash-status').props.children).toBe('SYSTEM READY');
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+});
