@@ -89,6 +89,15 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await page.getByTestId('register-password').fill(newMember.password);
   await page.getByTestId('register-phone').fill(newMember.phone);
   await pickDate(page, '1995-03-09');
+  // A date outside the range is refused in the picker; Escape cancels it and keeps the date.
+  await page.getByTestId('register-dob').click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.getByLabel('Date').fill('1921-05-05');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker.getByText(/Please choose a date between 1930-01-01 and/)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('RegisterFormWidget')).toBeVisible();
   await expect(page.getByTestId('register-dob')).toHaveAccessibleName('Date of birth: 1995-03-09');
 
   // A state changed after a branch clears the branch, and the form refuses to go.
