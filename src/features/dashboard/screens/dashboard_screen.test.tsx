@@ -10,7 +10,8 @@ import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService, SESSION_KEYS } from '@/core/services/auth_service';
 import { ScriptedServer } from '@/testing/scripted_server';
 
-import { Hosts, until } from '../testing/hosts';
+import { Hosts, REAL_TICKS, until } from '../testing/hosts';
+import { ChurchOperationsWidget } from '../widgets/church_operations_widget';
 import { DashboardScreen } from './dashboard_screen';
 
 const Stack = createNativeStackNavigator();
@@ -42,6 +43,12 @@ function TestNavigator() {
     </NavigationContainer>
   );
 }
+
+// Counts the quick hub's renders, to show the countdown tick leaves the home screen alone.
+jest.mock('../widgets/church_operations_widget', () => {
+  const actual = jest.requireActual('../widgets/church_operations_widget');
+  return { ...actual, ChurchOperationsWidget: jest.fn(actual.ChurchOperationsWidget) };
+});
 
 const THEME = '/api/prophetic-theme/active';
 const EVENTS = '/api/church-events/upcoming';
@@ -271,5 +278,25 @@ describe('prophetic theme card', () => {
     await fireEvent.press(screen.getByTestId('theme-card'));
     await fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     expect(screen.queryByTestId('theme-sheet')).toBeNull();
+  });
+});
+
+describe('countdown tick', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('redraws the countdown without redrawing the home screen', async () => {
+    jest.useFakeTimers({ doNotFake: [...REAL_TICKS], now: new Date(2025, 2, 1, 12) });
+    server.on('GET', EVENTS, {
+      body: {
+        data: [{ id: 1, title: 'Vigil', category: 'Prayer', event_date: '2025-03-03 22:00:00' }],
+      },
+    });
+    await openDashboard();
+    await until(() => screen.queryByTestId('countdown-card') !== null, 'the countdown');
+    const hubRenders = jest.mocked(ChurchOperationsWidget).mock.calls.length;
+    expect(screen.getByTestId('countdown-SECS')).toHaveTextContent('00');
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByTestId('countdown-SECS')).toHaveTextContent('55');
+    expect(jest.mocked(ChurchOperationsWidget).mock.calls.length).toBe(hubRenders);
   });
 });

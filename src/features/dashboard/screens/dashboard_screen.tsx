@@ -55,6 +55,11 @@ export function DashboardScreen() {
     if (isOpen()) await _loadUserData();
   }, [isOpen, _loadUserData]);
 
+  const _handleConvertsTap = useCallback(
+    () => void _navigateToConvertListScreen(),
+    [_navigateToConvertListScreen],
+  );
+
   const _navigateToLiveStream = useCallback(() => {
     void LiveStreamService.launchLiveStream(context);
   }, [context]);
@@ -79,7 +84,7 @@ export function DashboardScreen() {
         <DashboardHeader
           userName={greetingName}
           onProfileTap={_navigateToProfile}
-          onConvertsTap={() => void _navigateToConvertListScreen()}
+          onConvertsTap={_handleConvertsTap}
           onLiveStreamTap={_navigateToLiveStream}
         />
         <View style={styles.gapAfterHeader} />
