@@ -53,6 +53,7 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await expect(page.getByTestId('ai-guidance')).toHaveText(
     '💡 Need Help? Tap on any input box or contact the church ICT department.',
   );
+  await page.waitForTimeout(300); // the new text's fade-in, for the picture only
   await shot(page, 'accounts-02-banner-help');
 
   await page.getByRole('tab', { name: 'Sign Up' }).click();
@@ -95,6 +96,7 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await picker.getByLabel('Date').fill('1921-05-05');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker.getByText(/Please choose a date between 1930-01-01 and/)).toBeVisible();
+  await shot(page, 'accounts-04a-date-picker');
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('RegisterFormWidget')).toBeVisible();
@@ -130,6 +132,7 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await expect(relogin).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('relogin-name')).toHaveText('Ngozi Eze');
   await expect(page.getByText(newMember.email)).toBeVisible();
+  await page.waitForTimeout(1100); // the entrance fade, for the picture only
   await shot(page, 'accounts-06-relogin');
 
   await page.getByTestId('relogin-password').fill('WrongPass1');
@@ -176,5 +179,6 @@ test('a wrong password on the login screen shows the server error', async ({ pag
   await page.getByTestId('login-submit').click();
   await expect(notice(page)).toHaveText('Invalid email/phone or password.');
   await expect(page.getByTestId('ai-guidance')).toHaveText('❌ Invalid email/phone or password.');
+  await page.waitForTimeout(300);
   await shot(page, 'accounts-08-login-refused');
 });
