@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { freePort, startServer } from './server_process';
 import { ensureWebBuild, ROOT } from './web_build';
 
+// The journeys' build carries a live stream address, so "Live Stream" has a page to open.
+process.env.EXPO_PUBLIC_LIVE_STREAM_URL ??= 'https://live.orvane.church/stream';
+
 async function main(): Promise<number> {
   ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));

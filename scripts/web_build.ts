@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -29,8 +29,17 @@ function newestIn(path: string): number {
   return newest;
 }
 
+// The settings are fixed into the build, so a build made with other values is stale too.
+function buildSettings(): string {
+  const entries = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(Object.fromEntries(entries));
+}
+
 export function webBuildIsStale(): boolean {
   if (!existsSync(STAMP) || !existsSync(join(WEB_DIR, 'index.html'))) return true;
+  if (readFileSync(STAMP, 'utf8') !== buildSettings()) return true;
   const built = statSync(STAMP).mtimeMs;
   return SOURCES.some((source) => newestIn(join(ROOT, source)) > built);
 }
@@ -45,7 +54,7 @@ export function ensureWebBuild(force = false): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
-  writeFileSync(STAMP, new Date().toISOString());
+  writeFileSync(STAMP, buildSettings());
 }
 
 if (require.main === module) ensureWebBuild(process.argv.includes('--force'));
