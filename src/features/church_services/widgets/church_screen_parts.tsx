@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '@/core/navigation/navigation';
+import { colors } from '@/core/ui/colors';
+import { Icon, type IconName } from '@/core/ui/icon';
+import { NeuPressable } from '@/core/ui/neumorphic';
+import { Txt } from '@/core/ui/text';
+
+/** Back chevron, centred title and an optional action on the right, on the page colour. */
+export function ChurchTopBar({ title, action }: { title: string; action?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <NeuPressable
+        accessibilityLabel="Back"
+        onPress={goBack}
+        radius={24}
+        offset={3}
+        style={styles.round}
+      >
+        <Icon name="chevron-left" size={18} color={colors.textDark} />
+      </NeuPressable>
+      <Txt
+        weight="extrabold"
+        size={18}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.title}
+      >
+        {title}
+      </Txt>
+      {action ?? <View style={styles.round} />}
+    </View>
+  );
+}
+
+/** A round raised icon button for the top bar. */
+export function TopBarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <NeuPressable
+      accessibilityLabel={label}
+      onPress={onPress}
+      radius={24}
+      offset={3}
+      style={styles.round}
+    >
+      <Icon name={icon} size={18} color={colors.brandRed} />
+    </NeuPressable>
+  );
+}
+
+export function CentredSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <ActivityIndicator color={colors.brandRed} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The look of the church screens' pull-to-refresh: a red indicator on the page colour. */
+export const refreshLook = {
+  colors: [colors.brandRed],
+  tintColor: colors.brandRed,
+  progressBackgroundColor: colors.neuBase,
+};
+
+/** What a load ended with, so that screens handle a failure without a try block. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export function settle<T>(work: Promise<T>): Promise<Settled<T>> {
+  return work.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
+interface StateBlockProps {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  message?: string;
+  /** Share of the screen's height the block fills, its content centred in it. */
+  heightShare: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** An empty or error state that can always be pulled down to refresh. */
+export function PullableStateBlock({
+  icon,
+  iconColor,
+  title,
+  message,
+  heightShare,
+  refreshing,
+  onRefresh,
+  children,
+  testID,
+}: StateBlockProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshLook} />
+      }
+      contentContainerStyle={styles.stateScroll}
+    >
+      <View style={[styles.stateBlock, { minHeight: height * heightShare }]}>
+        <Icon name={icon} size={52} color={iconColor} />
+        <Txt weight="bold" size={17} style={styles.stateTitle}>
+          {title}
+        </Txt>
+        {message ? (
+          <Txt color={colors.textGrey} style={styles.stateMessage}>
+            {message}
+          </Txt>
+        ) : null}
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.neuBase,
+  },
+  round: { width: 48, height: 48 },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stateScroll: { flexGrow: 1 },
+  stateBlock: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 10,
+  },
+  stateTitle: { marginTop: 8, textAlign: 'center' },
+  stateMessage: { textAlign: 'center', lineHeight: 20 },
+});
