@@ -27,21 +27,25 @@ const theme: Theme = {
   },
 };
 
-const FADE_MS = 600;
+function fadeOf(params: object | undefined): number {
+  const value = (params as Record<string, unknown> | undefined)?.[FADE_PARAM];
+  return typeof value === 'number' && value > 0 ? value : 0;
+}
 
-/** A screen that arrived by replace fades in over the old one. */
-function FadeIn({ children, fade }: { children: React.ReactNode; fade: boolean }) {
+/** A screen that arrived with a fade marker fades in over the old one. */
+function FadeIn({ children, fadeMs }: { children: React.ReactNode; fadeMs: number }) {
+  const fade = fadeMs > 0;
   const opacity = useAnimatedValue(fade ? 0 : 1);
   useEffect(() => {
     if (!fade) return;
     const animation = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: fadeMs,
       useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
-  }, [fade, opacity]);
+  }, [fade, fadeMs, opacity]);
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
 }
 
@@ -57,11 +61,7 @@ export function AppNavigator({ initial = 'SplashScreen' }: { initial?: ScreenNam
         initialRouteName={initial}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
         screenLayout={({ children, route }) => (
-          <FadeIn
-            fade={(route.params as Record<string, unknown> | undefined)?.[FADE_PARAM] === true}
-          >
-            {children}
-          </FadeIn>
+          <FadeIn fadeMs={fadeOf(route.params)}>{children}</FadeIn>
         )}
       >
         {(Object.keys(screens) as ScreenName[]).map((name) => (
@@ -69,11 +69,7 @@ export function AppNavigator({ initial = 'SplashScreen' }: { initial?: ScreenNam
             key={name}
             name={name}
             component={screens[name] as ComponentType<object>}
-            options={({ route }) =>
-              (route.params as Record<string, unknown> | undefined)?.[FADE_PARAM] === true
-                ? { animation: 'none' }
-                : {}
-            }
+            options={({ route }) => (fadeOf(route.params) > 0 ? { animation: 'none' } : {})}
           />
         ))}
       </Stack.Navigator>

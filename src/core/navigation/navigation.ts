@@ -12,8 +12,9 @@ import type { ScreenName, ScreenParams } from './screen_names';
  */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-/** Marks a route that arrives with the 600 ms fade (only the splash's replace uses it). */
+/** Marks a route that arrives with a fade; its value is the fade's length in ms. */
 export const FADE_PARAM = '__fade';
+const REPLACE_FADE_MS = 600;
 const RESULT_PARAM = '__resultKey';
 
 type Params<N extends ScreenName> = ScreenParams[N];
@@ -30,15 +31,25 @@ export function push<N extends ScreenName>(name: N, params?: Params<N>): void {
 export function replace<N extends ScreenName>(name: N, params?: Params<N>): void {
   if (ready())
     navigationRef.dispatch(
-      StackActions.replace(name, { ...(params as object | undefined), [FADE_PARAM]: true }),
+      StackActions.replace(name, {
+        ...(params as object | undefined),
+        [FADE_PARAM]: REPLACE_FADE_MS,
+      }),
     );
 }
 
 /** The new screen becomes the only one: the back action then leaves the app. */
-export function pushAndClear<N extends ScreenName>(name: N, params?: Params<N>): void {
+export function pushAndClear<N extends ScreenName>(
+  name: N,
+  params?: Params<N>,
+  options: { fadeMs?: number } = {},
+): void {
+  const withFade = options.fadeMs
+    ? { ...(params as object | undefined), [FADE_PARAM]: options.fadeMs }
+    : params;
   if (ready())
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+      CommonActions.reset({ index: 0, routes: [{ name, params: withFade as object | undefined }] }),
     );
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { overrideSettingsForTests } from '@/config/settings';
-import { FADE_PARAM, pushAndClear } from '@/core/navigation/navigation';
+import { pushAndClear } from '@/core/navigation/navigation';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService } from '@/core/services/auth_service';
@@ -60,7 +60,8 @@ const notice = () => screen.queryByTestId('notice');
 const noticeColor = () =>
   StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
 const unlock = () => fireEvent.press(screen.getByTestId('relogin-unlock'));
-const fade = { [FADE_PARAM]: true };
+const intoHome = [undefined, { fadeMs: 800 }];
+const toLogin = [undefined, { fadeMs: 600 }];
 
 describe('ReloginScreen', () => {
   it('greets the saved member by name and e-mail', async () => {
@@ -97,7 +98,7 @@ describe('ReloginScreen', () => {
     await screen.findByText('c@orvane.church');
     await fireEvent.changeText(screen.getByTestId('relogin-password'), '  secret1 ');
     await unlock();
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', fade));
+    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
     expect(server.requestsTo('/login')[0].body).toEqual({
       email: 'c@orvane.church',
       password: 'secret1',
@@ -148,13 +149,13 @@ describe('ReloginScreen', () => {
     expect(server.requestsTo('/login')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', fade));
+    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
   });
 
   it('a biometric unlock asks with the fixed options and sends nothing to the server', async () => {
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', fade));
+    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
     expect(fake.biometrics.requests).toEqual([
       {
         reason: 'Authenticate to unlock your account',
@@ -204,7 +205,7 @@ describe('ReloginScreen', () => {
     fake.biometrics.canCheck = false;
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', fade));
+    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
   });
 
   it('ending the session erases the store and fades to the login screen', async () => {
@@ -213,7 +214,7 @@ describe('ReloginScreen', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: 'TERMINATE SESSION & SWITCH ACCOUNT' }),
     );
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('LoginScreen', fade));
+    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('LoginScreen', ...toLogin));
     expect(fake.secureStore.entries.size).toBe(0);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(fake.preferences.lists.get('bookmarked_jobs_9')).toEqual(['3']);

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { FADE_PARAM, pushAndClear } from '@/core/navigation/navigation';
+import { pushAndClear } from '@/core/navigation/navigation';
 import type { ScreenName } from '@/core/navigation/screen_names';
 import { platform } from '@/core/platform';
 import { AuthService } from '@/core/services/auth_service';
@@ -41,10 +41,9 @@ export const BIOMETRIC_OPTIONS = {
   sensitiveTransaction: true,
 } as const;
 
-/** The next screen becomes the only one, fading in. */
+/** The next screen becomes the only one, fading in: 800 ms into the home screen, 600 ms back to login. */
 function fadeToOnly(name: ScreenName) {
-  // The fade marker is the navigator's own route flag; these screens take no other params.
-  pushAndClear(name, { [FADE_PARAM]: true } as never);
+  pushAndClear(name, undefined, { fadeMs: name === 'DashboardScreen' ? 800 : 600 });
 }
 
 /** Where a launch with a stored session goes: the saved member unlocks by password or biometrics. */
