@@ -3,6 +3,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold run transforms React Native on every worker at once; the first render of a suite
+  // can then take several seconds, which is no fault of the code under test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
