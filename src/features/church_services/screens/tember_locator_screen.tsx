@@ -55,6 +55,7 @@ export function TemberLocatorScreen() {
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const _filterLocations = useCallback((text: string) => {
     searchText.current = text;
@@ -171,7 +172,7 @@ export function TemberLocatorScreen() {
             </Txt>
           </View>
         </NeuCard>
-        <NeuInset radius={16} style={styles.search}>
+        <NeuInset radius={16} style={[styles.search, searchFocused && styles.searchFocused]}>
           <Icon name="magnifying-glass" size={16} color={colors.textGrey} />
           <TextInput
             accessibilityLabel="Search TEMBER locations"
@@ -183,6 +184,8 @@ export function TemberLocatorScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={styles.searchInput}
           />
           {search !== '' ? (
@@ -292,13 +295,18 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
     minHeight: 54,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  searchFocused: { borderColor: withOpacity(colors.brandRed, 0.35) },
   searchInput: {
     flex: 1,
     minHeight: 48,
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.textDark,
+    // The field's own border shows the focus; the browser's ring would cut through the inset.
+    outlineWidth: 0,
   },
   clear: { width: 48, height: 48 },
   lower: { flex: 1, marginTop: 8 },

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { ConvertService } from '@/core/services/convert_service';
-import { colors } from '@/core/ui/colors';
+import { colors, withOpacity } from '@/core/ui/colors';
 import { fonts } from '@/core/ui/fonts';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
@@ -161,6 +161,7 @@ function FormEntry({
   multiline = false,
   autoCapitalize = 'none',
 }: FormEntryProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.entry}>
       <Txt weight="bold" size={12} color={colors.textGrey} style={styles.label}>
@@ -168,7 +169,12 @@ function FormEntry({
       </Txt>
       <NeuInset
         radius={14}
-        style={[styles.field, problem ? styles.fieldProblem : null, multiline && styles.tall]}
+        style={[
+          styles.field,
+          focused && styles.fieldFocused,
+          problem ? styles.fieldProblem : null,
+          multiline && styles.tall,
+        ]}
       >
         <View style={multiline ? styles.iconTop : null}>
           <Icon name={icon} size={16} color={colors.textGrey} />
@@ -177,6 +183,8 @@ function FormEntry({
           accessibilityLabel={label}
           value={value}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={hint}
           placeholderTextColor={colors.textGrey}
           keyboardType={keyboardType}
@@ -210,6 +218,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  fieldFocused: { borderColor: withOpacity(colors.brandRed, 0.35) },
   fieldProblem: { borderColor: colors.brandRed },
   tall: { alignItems: 'flex-start', paddingVertical: 12 },
   iconTop: { paddingTop: 4 },
@@ -219,6 +228,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.textDark,
+    // The field's own border shows the focus; the browser's ring would cut through the inset.
+    outlineWidth: 0,
   },
   inputTall: { minHeight: 72, maxHeight: 96, paddingTop: 2 },
   problem: { marginLeft: 4 },
