@@ -19,7 +19,7 @@ export function percentile(values: number[], p: number): number {
 export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],

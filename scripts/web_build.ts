@@ -48,11 +48,16 @@ export function webBuildIsStale(): boolean {
 export function ensureWebBuild(force = false): void {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (dist/)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // --clear: the bundler's transform cache keeps settings inlined by an earlier build.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   writeFileSync(STAMP, buildSettings());
 }
