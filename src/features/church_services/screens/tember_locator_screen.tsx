@@ -22,34 +22,18 @@ import {
   type Settled,
 } from '../widgets/church_screen_parts';
 
-import { filterLocations } from './tember_filter';
+import { filterIndexed, indexLocations, type LocationIndex } from './tember_filter';
 
-interface Loaded {
-  all: TemberLocationModel[];
-  /** A list key per cell, fixed for the whole load, so cells keep their card while filtering. */
-  keys: WeakMap<TemberLocationModel, string>;
-}
-
-async function loadLocations(): Promise<Loaded> {
+async function loadLocations(): Promise<LocationIndex> {
   const objects = await ChurchFeaturesService.getTemberLocations();
-  const all = objects.map((json) => TemberLocationModel.fromJson(json));
-  const keys = new WeakMap<TemberLocationModel, string>();
-  const used = new Set<string>();
-  all.forEach((cell, index) => {
-    // Ids should be unique; when the server repeats one (or sends none) the position decides.
-    const byId = `id-${cell.id}`;
-    const key = cell.id !== 0 && !used.has(byId) ? byId : `at-${index}`;
-    used.add(key);
-    keys.set(cell, key);
-  });
-  return { all, keys };
+  return indexLocations(objects.map((json) => TemberLocationModel.fromJson(json)));
 }
 
 export function TemberLocatorScreen() {
   const isOpen = useStillOpen();
   const notice = useNotice();
   const insets = useSafeAreaInsets();
-  const loaded = useRef<Loaded>({ all: [], keys: new WeakMap() });
+  const loaded = useRef<LocationIndex>(indexLocations([]));
   const searchText = useRef('');
   const [filtered, setFiltered] = useState<TemberLocationModel[]>([]);
   const [search, setSearch] = useState('');
@@ -60,11 +44,11 @@ export function TemberLocatorScreen() {
   const _filterLocations = useCallback((text: string) => {
     searchText.current = text;
     setSearch(text);
-    setFiltered(filterLocations(loaded.current.all, text));
+    setFiltered(filterIndexed(loaded.current, text));
   }, []);
 
   const _applyLoad = useCallback(
-    (result: Settled<Loaded>) => {
+    (result: Settled<LocationIndex>) => {
       if (!isOpen()) return;
       setLoading(false);
       // After a failure the lists stay empty, so the empty state shows.
@@ -112,8 +96,10 @@ export function TemberLocatorScreen() {
     ({ item }: { item: TemberLocationModel }) => <LocationCard cell={item} onCopy={_copyAddress} />,
     [_copyAddress],
   );
+  // Cards are keyed by their place in the list: while the member types, the few mounted cards
+  // take the next matches in place instead of being torn down and built again.
   const keyExtractor = useCallback(
-    (item: TemberLocationModel, index: number) => loaded.current.keys.get(item) ?? `at-${index}`,
+    (_cell: TemberLocationModel, index: number) => `at-${index}`,
     [],
   );
 
