@@ -9,7 +9,9 @@ const BLUE = 'rgb(37, 99, 235)';
 const AMBER = 'rgb(217, 119, 6)';
 
 /** The demo member's converts as the server holds them (asked directly, not through the app). */
-async function myConverts(request: APIRequestContext): Promise<{ id: number; full_name: string }[]> {
+async function myConverts(
+  request: APIRequestContext,
+): Promise<{ id: number; full_name: string }[]> {
   const login = await request.post('/login', {
     data: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
   });
