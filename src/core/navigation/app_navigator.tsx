@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Animated } from 'react-native';
 
+import { onBackAction } from '@/core/ui/back_action';
 import { colors } from '@/core/ui/colors';
 import { md3LightScheme } from '@/core/ui/md3_theme';
 
@@ -50,6 +51,17 @@ function FadeIn({ children, fadeMs }: { children: React.ReactNode; fadeMs: numbe
 }
 
 export function AppNavigator({ initial = 'SplashScreen' }: { initial?: ScreenName }) {
+  // The back action returns to the screen below; on the only screen it is left to the system
+  // (which leaves the app on Android). Open overlays listen later, so they are asked first.
+  useEffect(
+    () =>
+      onBackAction(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
   return (
     <NavigationContainer
       ref={navigationRef}

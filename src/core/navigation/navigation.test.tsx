@@ -13,6 +13,14 @@ import {
   pushForResult,
 } from './navigation';
 
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('@/core/ui/back_action', () => ({
+  onBackAction: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+}));
+
 // Screens whose own work is beside the point here.
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
@@ -75,5 +83,24 @@ describe('navigation', () => {
     });
     await act(async () => goBack());
     expect(answer).toBeUndefined();
+  });
+});
+
+describe('the back action', () => {
+  it('returns to the screen below, and is left to the system on the only screen', async () => {
+    await openApp();
+    await act(async () => push('ReloginScreen'));
+    const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
+    let used = false;
+    await act(async () => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(routeNames()).toEqual(['LoginScreen']);
+    await act(async () => {
+      used = pressBack();
+    });
+    expect(used).toBe(false);
+    expect(routeNames()).toEqual(['LoginScreen']);
   });
 });
