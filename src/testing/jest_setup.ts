@@ -10,6 +10,13 @@ if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () 
 
 // The React Native test preset swaps in an XMLHttpRequest-based fetch whose transport is a
 // mock; screens talk to a real ScriptedServer, so they get a real fetch.
+// Expo's runtime also swaps in its own streams and text decoder, under which large answers
+// never finish reading; the real fetch gets Node's own.
+Object.assign(globalThis, {
+  ...(require('node:stream/web') as object),
+  TextDecoder: (require('node:util') as typeof import('node:util')).TextDecoder,
+  TextEncoder: (require('node:util') as typeof import('node:util')).TextEncoder,
+});
 const undici = require('undici') as typeof import('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,
