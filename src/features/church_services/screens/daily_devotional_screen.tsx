@@ -10,17 +10,16 @@ import { NeuButton } from '@/core/ui/neu_button';
 import { NeuCard } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
+import { TopBar, TopBarAction } from '@/core/ui/top_bar';
 
 import type { DailyDevotional } from '../models/daily_devotional';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import {
   CentredSpinner,
-  ChurchTopBar,
   PullableStateBlock,
   refreshLook,
   settle,
   type Settled,
-  TopBarAction,
 } from '../widgets/church_screen_parts';
 
 import { devotionalShareText } from './devotional_share_text';
@@ -142,7 +141,7 @@ export function DailyDevotionalScreen() {
 
   return (
     <View style={styles.page} testID="DailyDevotionalScreen">
-      <ChurchTopBar
+      <TopBar
         title="Daily Devotional"
         action={
           devotional ? (

@@ -9,12 +9,12 @@ import { Icon } from '@/core/ui/icon';
 import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
+import { TopBar } from '@/core/ui/top_bar';
 
 import { BankAccountModel } from '../models/bank_account_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import {
   CentredSpinner,
-  ChurchTopBar,
   PullableStateBlock,
   refreshLook,
   settle,
@@ -114,7 +114,7 @@ export function OnlineGivingScreen() {
 
   return (
     <View style={styles.page} testID="OnlineGivingScreen">
-      <ChurchTopBar title="Online Giving" />
+      <TopBar title="Online Giving" />
       <View style={styles.fixed}>
         <NeuCard style={styles.header}>
           <View style={styles.badge}>

@@ -10,12 +10,12 @@ import { Icon } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
+import { TopBar } from '@/core/ui/top_bar';
 
 import { TemberLocationModel } from '../models/tember_location_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import {
   CentredSpinner,
-  ChurchTopBar,
   PullableStateBlock,
   refreshLook,
   settle,
@@ -143,7 +143,7 @@ export function TemberLocatorScreen() {
 
   return (
     <View style={styles.page} testID="TemberLocatorScreen">
-      <ChurchTopBar title="TEMBER Location Directory" />
+      <TopBar title="TEMBER Location Directory" />
       <View style={styles.fixed}>
         <NeuCard style={styles.header}>
           <View style={styles.badge}>

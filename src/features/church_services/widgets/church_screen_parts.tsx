@@ -7,64 +7,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
-import { NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
-
-/** Back chevron, centred title and an optional action on the right, on the page colour. */
-export function ChurchTopBar({ title, action }: { title: string; action?: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <NeuPressable
-        accessibilityLabel="Back"
-        onPress={goBack}
-        radius={24}
-        offset={3}
-        style={styles.round}
-      >
-        <Icon name="chevron-left" size={18} color={colors.textDark} />
-      </NeuPressable>
-      <Txt
-        weight="extrabold"
-        size={18}
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={styles.title}
-      >
-        {title}
-      </Txt>
-      {action ?? <View style={styles.round} />}
-    </View>
-  );
-}
-
-/** A round raised icon button for the top bar. */
-export function TopBarAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <NeuPressable
-      accessibilityLabel={label}
-      onPress={onPress}
-      radius={24}
-      offset={3}
-      style={styles.round}
-    >
-      <Icon name={icon} size={18} color={colors.brandRed} />
-    </NeuPressable>
-  );
-}
 
 export function CentredSpinner({ testID }: { testID?: string }) {
   return (
@@ -143,15 +89,6 @@ export function PullableStateBlock({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    backgroundColor: colors.neuBase,
-  },
-  round: { width: 48, height: 48 },
-  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stateScroll: { flexGrow: 1 },
   stateBlock: {

@@ -19,8 +19,7 @@ import { NeuButton } from '@/core/ui/neu_button';
 import { NeuInset } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
-
-import { ConvertsTitleBar } from '../widgets/converts_title_bar';
+import { TopBar } from '@/core/ui/top_bar';
 
 type Field = 'fullName' | 'phoneNumber' | 'address';
 
@@ -90,7 +89,7 @@ export function AddConvertScreen() {
 
   return (
     <View style={styles.page} testID="AddConvertScreen">
-      <ConvertsTitleBar title="Add New Convert" />
+      <TopBar title="Add New Convert" titleSize={20} />
       <KeyboardAvoidingView behavior="padding" style={styles.page}>
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -20,14 +20,13 @@ import { ConvertService, type ConvertRecord } from '@/core/services/convert_serv
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
-import { NeuCard, NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
+import { NeuCard, raisedShadow } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
-
-import { ConvertsTitleBar } from '../widgets/converts_title_bar';
 
 import { _formatStatusLabel, _getStatusColor, convertCardTexts } from './convert_status';
 
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
+import { TopBar, TopBarAction } from '@/core/ui/top_bar';
 
 /** Each card starts its entrance this long after the one above it. */
 export const CARD_STAGGER_MS = 60;
@@ -173,18 +172,11 @@ export function ConvertListScreen() {
 
   return (
     <View style={styles.page} testID="ConvertListScreen">
-      <ConvertsTitleBar
+      <TopBar
         title="My Converts"
+        titleSize={20}
         action={
-          <NeuPressable
-            accessibilityLabel="Refresh converts"
-            onPress={_fetchConverts}
-            radius={24}
-            offset={4}
-            style={styles.round}
-          >
-            <Icon name="rotate-right" size={18} color={colors.brandRed} />
-          </NeuPressable>
+          <TopBarAction icon="rotate-right" label="Refresh converts" onPress={_fetchConverts} />
         }
       />
       <View style={styles.body}>{body}</View>
@@ -306,7 +298,6 @@ function AnimatedConvertCard({ index, convert, statusColor, statusLabel }: CardP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.neuBase },
   body: { flex: 1 },
-  round: { width: 48, height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18 },
   spinnerCircle: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 4 },
