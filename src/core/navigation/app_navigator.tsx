@@ -50,7 +50,7 @@ function FadeIn({ children, fadeMs }: { children: React.ReactNode; fadeMs: numbe
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
 }
 
-export function AppNavigator({ initial = 'SplashScreen' }: { initial?: ScreenName }) {
+export function AppNavigator({ initial }: { initial: ScreenName }) {
   // The back action returns to the screen below; on the only screen it is left to the system
   // (which leaves the app on Android). Open overlays listen later, so they are asked first.
   useEffect(

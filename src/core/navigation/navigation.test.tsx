@@ -29,7 +29,6 @@ jest.mock('./screens', () => {
       return <Text testID={name}>{name}</Text>;
     };
   const names = [
-    'SplashScreen',
     'LoginScreen',
     'ReloginScreen',
     'DashboardScreen',
@@ -38,7 +37,6 @@ jest.mock('./screens', () => {
   ];
   return {
     screens: Object.fromEntries(names.map((n) => [n, named(n)])),
-    prefetchStartScreens: () => undefined,
   };
 });
 

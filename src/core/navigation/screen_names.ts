@@ -1,6 +1,5 @@
-/** Every screen of the app and what it is opened with. */
+/** Every screen of the navigation stack and what it is opened with (the splash stands before it). */
 export interface ScreenParams {
-  SplashScreen: undefined;
   LoginScreen: undefined;
   ReloginScreen: undefined;
   DashboardScreen: undefined;

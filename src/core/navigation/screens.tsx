@@ -1,13 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { SplashScreen } from '@/features/auth/screens/splash_screen';
-
 import type { ScreenName } from './screen_names';
 
 /**
- * The screen table. Only the splash is in the first download; every other screen is fetched
- * when first opened (the splash asks for the next ones early, see `prefetchStartScreens`).
+ * The screen table. Every screen is fetched when first opened (the splash asks for the first
+ * ones early, see `prefetchStartScreens` in start_route.ts).
  */
 function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -27,13 +25,7 @@ const loadRelogin = () =>
 const loadDashboard = () =>
   import('@/features/dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen);
 
-export function prefetchStartScreens(): void {
-  void loadLogin().catch(() => undefined);
-  void loadRelogin().catch(() => undefined);
-}
-
 export const screens: Record<ScreenName, ComponentType<object>> = {
-  SplashScreen,
   LoginScreen: deferred(loadLogin),
   ReloginScreen: deferred(loadRelogin),
   DashboardScreen: deferred(loadDashboard),

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionKind, Connectivity } from './index';
 
@@ -10,11 +10,22 @@ function kindsOf(state: NetInfoState): ConnectionKind[] {
   return known.includes(type as ConnectionKind) ? [type as ConnectionKind] : ['other'];
 }
 
+// Only the home screen's header asks, so the monitor is fetched when first needed.
+const netInfo = () => import('@react-native-community/netinfo').then((m) => m.default);
+
 export const connectivity: Connectivity = {
   async currentKinds() {
-    return kindsOf(await NetInfo.fetch());
+    return kindsOf(await (await netInfo()).fetch());
   },
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener(kindsOf(state)));
+    let unsubscribe: (() => void) | null = null;
+    let cancelled = false;
+    void netInfo().then((info) => {
+      if (!cancelled) unsubscribe = info.addEventListener((state) => listener(kindsOf(state)));
+    });
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+    };
   },
 };

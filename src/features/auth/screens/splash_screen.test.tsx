@@ -11,11 +11,10 @@ import { ScriptedServer } from '@/testing/scripted_server';
 import { SplashScreen, STATUS_TEXTS } from './splash_screen';
 
 const mockReplace = jest.fn();
-jest.mock('@/core/navigation/navigation', () => ({
-  ...jest.requireActual('@/core/navigation/navigation'),
-  replace: (...args: unknown[]) => mockReplace(...args),
+jest.mock('@/core/navigation/start_route', () => ({
+  leaveSplash: (...args: unknown[]) => mockReplace(...args),
+  prefetchStartScreens: () => undefined,
 }));
-jest.mock('@/core/navigation/screens', () => ({ prefetchStartScreens: () => undefined }));
 
 let server: ScriptedServer;
 let fake: FakePlatform;

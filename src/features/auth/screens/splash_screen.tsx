@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { replace } from '@/core/navigation/navigation';
-import { prefetchStartScreens } from '@/core/navigation/screens';
+import { leaveSplash, prefetchStartScreens } from '@/core/navigation/start_route';
 import { AuthService } from '@/core/services/auth_service';
 import { UpdateService } from '@/core/services/update_service';
 import { colors, withOpacity } from '@/core/ui/colors';
@@ -87,7 +86,7 @@ export function SplashScreen() {
       if (!isOpen()) return;
       const signedIn = await AuthService.isLoggedIn().catch(() => false);
       if (!isOpen()) return;
-      replace(signedIn ? 'ReloginScreen' : 'LoginScreen');
+      leaveSplash(signedIn ? 'ReloginScreen' : 'LoginScreen');
     };
     void startUpCheck();
 

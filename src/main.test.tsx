@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/core/navigation/navigation';
+
+import { OrvaneVavedarApp } from './main';
+
+jest.mock('@/features/auth/screens/splash_screen', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { leaveSplash } = jest.requireActual('@/core/navigation/start_route');
+  return {
+    SplashScreen: () => (
+      <Pressable testID="splash-screen" onPress={() => leaveSplash('LoginScreen')}>
+        <Text>splash</Text>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('@/core/navigation/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const named = (name: string) =>
+    function Named() {
+      return <Text testID={name}>{name}</Text>;
+    };
+  return {
+    screens: { LoginScreen: named('LoginScreen'), DashboardScreen: named('DashboardScreen') },
+  };
+});
+
+describe('start-up', () => {
+  it('shows the first screen the splash chose, then closes the splash, which is not on the stack', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<OrvaneVavedarApp />);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(screen.queryByTestId('LoginScreen')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('splash-screen'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(700));
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+      expect(navigationRef.canGoBack()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
