@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pushAndClear } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
+import { AssetImage } from '@/core/ui/asset_image';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
@@ -101,7 +101,6 @@ export function LoginScreen() {
   const formIn = useAnimatedValue(1);
   const [formHeight, setFormHeight] = useState(0);
   const [trackWidth, setTrackWidth] = useState(0);
-  const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
     const ease = Easing.inOut(Easing.ease);
@@ -268,17 +267,14 @@ export function LoginScreen() {
           <Animated.View style={[styles.logoGroup, { transform: [{ scale: pulseScale }] }]}>
             <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
             <View style={styles.logoTile}>
-              {logoFailed ? (
-                <Icon name="church" size={40} color={colors.brandRedDeep} />
-              ) : (
-                <Image
-                  source={logo}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  onError={() => setLogoFailed(true)}
-                  accessibilityLabel="Orvane Vavedar logo"
-                />
-              )}
+              <AssetImage
+                source={logo}
+                style={styles.logo}
+                accessibilityLabel="Orvane Vavedar logo"
+                fallbackIcon="church"
+                fallbackColor={colors.brandRedDeep}
+                fallbackSize={40}
+              />
             </View>
           </Animated.View>
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { pushAndClear } from '@/core/navigation/navigation';
 import type { ScreenName } from '@/core/navigation/screen_names';
 import { platform } from '@/core/platform';
 import { AuthService } from '@/core/services/auth_service';
+import { AssetImage } from '@/core/ui/asset_image';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
@@ -57,7 +57,6 @@ export function ReloginScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const busyRef = useRef(false);
 
@@ -245,17 +244,14 @@ export function ReloginScreen() {
               />
             </Svg>
             <View style={styles.avatarTile}>
-              {avatarFailed ? (
-                <Icon name="church" size={38} color={colors.brandRed} />
-              ) : (
-                <Image
-                  source={avatarImage}
-                  style={styles.avatarImage}
-                  resizeMode="contain"
-                  onError={() => setAvatarFailed(true)}
-                  accessibilityLabel="Orvane Vavedar"
-                />
-              )}
+              <AssetImage
+                source={avatarImage}
+                style={styles.avatarImage}
+                accessibilityLabel="Orvane Vavedar"
+                fallbackIcon="church"
+                fallbackColor={colors.brandRed}
+                fallbackSize={38}
+              />
             </View>
             <View style={styles.badge}>
               <Icon name="shield-halved" size={12} color={colors.brandRed} />

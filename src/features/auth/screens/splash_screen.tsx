@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { leaveSplash, prefetchStartScreens } from '@/core/navigation/start_route';
 import { AuthService } from '@/core/services/auth_service';
 import { UpdateService } from '@/core/services/update_service';
+import { AssetImage } from '@/core/ui/asset_image';
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon } from '@/core/ui/icon';
 import { useScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
 
@@ -30,7 +30,6 @@ export function SplashScreen() {
   const context = useScreenContext();
   const [statusIndex, setStatusIndex] = useState(0);
   const [updateRequired, setUpdateRequired] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
   const logoScale = useAnimatedValue(0.8);
   const logoOpacity = useAnimatedValue(0);
   const updateRequiredRef = useRef(false);
@@ -108,17 +107,14 @@ export function SplashScreen() {
         style={[styles.center, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}
       >
         <View style={styles.tile}>
-          {logoFailed ? (
-            <Icon name="church" size={56} color={colors.rose} />
-          ) : (
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              onError={() => setLogoFailed(true)}
-              accessibilityLabel="Orvane Vavedar logo"
-            />
-          )}
+          <AssetImage
+            source={logo}
+            style={styles.logo}
+            accessibilityLabel="Orvane Vavedar logo"
+            fallbackIcon="church"
+            fallbackColor={colors.rose}
+            fallbackSize={56}
+          />
         </View>
         <View style={styles.badge}>
           <View
