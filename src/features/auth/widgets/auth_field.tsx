@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { noFocusRing } from '@/core/ui/focus_ring';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { fonts } from '@/core/ui/fonts';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -73,7 +74,7 @@ export function AuthField({
         />
         <TextInput
           ref={inputRef}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           placeholderTextColor={withOpacity(colors.textGrey, 0.7)}
           selectionColor={colors.brandRedDeep}
           cursorColor={colors.brandRedDeep}
@@ -242,6 +243,7 @@ const styles = StyleSheet.create({
     color: colors.textDark,
     paddingVertical: 0,
     outlineWidth: 0,
+    minWidth: 0,
   },
   tapText: { flex: 1, fontFamily: fonts.semibold },
   disabled: { opacity: 0.55 },

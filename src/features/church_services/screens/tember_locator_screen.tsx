@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { noFocusRing } from '@/core/ui/focus_ring';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { fonts } from '@/core/ui/fonts';
 import { Icon } from '@/core/ui/icon';
@@ -172,7 +173,7 @@ export function TemberLocatorScreen() {
             returnKeyType="search"
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
-            style={styles.searchInput}
+            style={[styles.searchInput, noFocusRing]}
           />
           {search !== '' ? (
             <NeuPressable
@@ -293,6 +294,7 @@ const styles = StyleSheet.create({
     color: colors.textDark,
     // The field's own border shows the focus; the browser's ring would cut through the inset.
     outlineWidth: 0,
+    minWidth: 0,
   },
   clear: { width: 48, height: 48 },
   lower: { flex: 1, marginTop: 8 },

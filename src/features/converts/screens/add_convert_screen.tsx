@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { ConvertService } from '@/core/services/convert_service';
+import { noFocusRing } from '@/core/ui/focus_ring';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { fonts } from '@/core/ui/fonts';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -191,7 +192,7 @@ function FormEntry({
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
           textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputTall]}
+          style={[styles.input, multiline && styles.inputTall, noFocusRing]}
         />
       </NeuInset>
       {problem ? (
@@ -229,6 +230,7 @@ const styles = StyleSheet.create({
     color: colors.textDark,
     // The field's own border shows the focus; the browser's ring would cut through the inset.
     outlineWidth: 0,
+    minWidth: 0,
   },
   inputTall: { minHeight: 72, maxHeight: 96, paddingTop: 2 },
   problem: { marginLeft: 4 },
