@@ -11,6 +11,7 @@ import {
 import {
   Animated,
   Easing,
+  PanResponder,
   Pressable,
   StyleSheet,
   View,
@@ -22,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackAction } from './back_action';
 import { colors } from './colors';
 
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
+import { useAnimatedValue } from './use_animated_value';
 
 /**
  * Dialogs and bottom sheets are drawn by one host above the navigation stack (and below the
@@ -192,6 +193,9 @@ interface SheetFrameProps {
   testID?: string;
 }
 
+const DRAG_CLOSE_PX = 80;
+
+/** A bottom sheet: slides up, and closes by a tap outside, the back action, or a drag down. */
 export function SheetFrame({
   children,
   onClose,
@@ -201,6 +205,7 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps) {
   const progress = useAnimatedValue(0);
+  const drag = useAnimatedValue(0);
   const insets = useSafeAreaInsets();
   useBackWhileShown(onClose);
   useEffect(() => {
@@ -213,7 +218,19 @@ export function SheetFrame({
     animation.start();
     return () => animation.stop();
   }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
+  const responder = useMemo(() => {
+    const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => (g.dy > DRAG_CLOSE_PX ? onClose() : settle()),
+      onPanResponderTerminate: settle,
+    });
+  }, [drag, onClose]);
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] }),
+    drag,
+  );
   return (
     <View style={styles.bottom} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: progress }]}>
@@ -229,6 +246,7 @@ export function SheetFrame({
         aria-modal
         role="dialog"
         accessibilityLabel={accessibilityLabel}
+        {...responder.panHandlers}
         style={[
           styles.sheet,
           {

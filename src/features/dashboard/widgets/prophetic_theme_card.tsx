@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -127,52 +126,33 @@ interface DetailSheetProps {
   onClose: () => void;
 }
 
-const DRAG_CLOSE_PX = 80;
-
 /** The theme in full; dragged down or tapped outside, it closes. */
 export function PropheticThemeDetailSheet({ theme, onClose }: DetailSheetProps) {
-  const drag = useAnimatedValue(0);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_PX) onClose();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
-      }),
-    [drag, onClose],
-  );
   return (
     <SheetFrame
       onClose={onClose}
       accessibilityLabel="Prophetic theme detailed"
       testID="theme-sheet"
     >
-      <Animated.View style={{ transform: [{ translateY: drag }] }} {...responder.panHandlers}>
-        <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
-          <View style={styles.sheetCaption}>
-            <Icon name="fire-flame-curved" color={colors.brandRed} size={16} />
-            <Txt weight="extrabold" size={12} color={colors.brandRed} style={styles.caption}>
-              PROPHETIC THEME DETAILED
-            </Txt>
-          </View>
-          <Txt weight="extrabold" size={24} accessibilityRole="header" style={styles.sheetTitle}>
-            {theme.title}
+      <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
+        <View style={styles.sheetCaption}>
+          <Icon name="fire-flame-curved" color={colors.brandRed} size={16} />
+          <Txt weight="extrabold" size={12} color={colors.brandRed} style={styles.caption}>
+            PROPHETIC THEME DETAILED
           </Txt>
-          <Txt weight="bold" size={15} color={colors.amber}>
-            {theme.scriptureReference}
-          </Txt>
-          <Txt size={15} color={colors.textGrey} style={styles.scripture}>
-            {theme.scriptureText === ''
-              ? 'No detailed scripture text available.'
-              : theme.scriptureText}
-          </Txt>
-        </ScrollView>
-      </Animated.View>
+        </View>
+        <Txt weight="extrabold" size={24} accessibilityRole="header" style={styles.sheetTitle}>
+          {theme.title}
+        </Txt>
+        <Txt weight="bold" size={15} color={colors.amber}>
+          {theme.scriptureReference}
+        </Txt>
+        <Txt size={15} color={colors.textGrey} style={styles.scripture}>
+          {theme.scriptureText === ''
+            ? 'No detailed scripture text available.'
+            : theme.scriptureText}
+        </Txt>
+      </ScrollView>
     </SheetFrame>
   );
 }
