@@ -185,6 +185,18 @@ test.describe('home screen', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
+    // Dragged down by its top, the sheet closes too.
+    await card.click();
+    await expect(sheet.getByText('PROPHETIC THEME DETAILED')).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 8 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+
     await page.getByRole('button', { name: 'Logistics, Transport & busing' }).click();
     await expect(notice(page)).toHaveText('Logistics & Busing coming soon!');
     await shot(page, 'home-07-logistics');
