@@ -185,12 +185,12 @@ test.describe('home screen', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
-    // Dragged down by its top, the sheet closes too.
+    // Dragged down by its grip, the sheet closes too.
     await card.click();
     await expect(sheet.getByText('PROPHETIC THEME DETAILED')).toBeVisible();
     await page.waitForTimeout(400);
     const box = (await sheet.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 8);
+    await page.mouse.move(box.x + box.width / 2, box.y + 12);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 8 });
     await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });

@@ -220,8 +220,9 @@ export function SheetFrame({
   }, [progress]);
   const responder = useMemo(() => {
     const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+    // The grip at the top takes the drag, so lists inside the sheet keep their own scrolling.
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onStartShouldSetPanResponder: () => true,
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => (g.dy > DRAG_CLOSE_PX ? onClose() : settle()),
       onPanResponderTerminate: settle,
@@ -246,7 +247,6 @@ export function SheetFrame({
         aria-modal
         role="dialog"
         accessibilityLabel={accessibilityLabel}
-        {...responder.panHandlers}
         style={[
           styles.sheet,
           {
@@ -257,7 +257,9 @@ export function SheetFrame({
           style,
         ]}
       >
-        <View style={styles.handle} />
+        <View style={styles.grip} {...responder.panHandlers}>
+          <View style={styles.handle} />
+        </View>
         {children}
       </Animated.View>
     </View>
@@ -277,12 +279,17 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     maxHeight: '92%',
   },
+  grip: {
+    alignItems: 'center',
+    marginTop: -10,
+    marginHorizontal: -20,
+    paddingTop: 18,
+    paddingBottom: 20,
+  },
   handle: {
-    alignSelf: 'center',
     width: 44,
     height: 5,
     borderRadius: 3,
     backgroundColor: colors.neuShadowDark,
-    marginBottom: 14,
   },
 });
