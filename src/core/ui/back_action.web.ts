@@ -3,6 +3,14 @@ const handlers: (() => boolean)[] = [];
 
 function onKey(event: KeyboardEvent) {
   if (event.key !== 'Escape') return;
+  // As the phone's first back press only puts the keyboard away, Escape in a text field
+  // only leaves the field, and what was typed stays.
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) {
+    active.blur();
+    event.preventDefault();
+    return;
+  }
   for (let i = handlers.length - 1; i >= 0; i -= 1) {
     if (handlers[i]()) {
       event.preventDefault();
