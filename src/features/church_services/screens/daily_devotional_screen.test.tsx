@@ -1,36 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
-import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { signedInMember } from '@/testing/signed_in_member';
 
 import { DailyDevotionalScreen } from './daily_devotional_screen';
 
 jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/daily-devotional';
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
-  fake.secureStore.entries.set(SESSION_KEYS.churchId, '1');
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = signedInMember();
 
 const full = {
   title: 'Walking in Light',
@@ -62,15 +42,15 @@ function noticeColour(): unknown {
 
 describe('DailyDevotionalScreen', () => {
   it('shows the cards and shares the eleven-line text with the title as subject', async () => {
-    server.on('GET', PATH, answer(full));
-    const share = jest.spyOn(fake.share, 'shareText');
+    env.server.on('GET', PATH, answer(full));
+    const share = jest.spyOn(env.fake.share, 'shareText');
     await open();
     expect(screen.getByTestId('devotional-loading')).toBeTruthy();
     await screen.findByText('Walking in Light');
     expect(screen.getByText('SATURDAY WORD')).toBeTruthy();
     expect(screen.getByText('"I am the light of the world"')).toBeTruthy();
     expect(screen.getByText('PROPHETIC DECLARATION')).toBeTruthy();
-    expect(server.requestsTo(PATH)[0].query).toEqual({ church_id: '1' });
+    expect(env.server.requestsTo(PATH)[0].query).toEqual({ church_id: '1' });
 
     await fireEvent.press(screen.getByLabelText('Share Devotional'));
     expect(share).toHaveBeenCalledWith(
@@ -83,7 +63,7 @@ describe('DailyDevotionalScreen', () => {
   });
 
   it('leaves out the scripture and declaration cards when they are empty', async () => {
-    server.on('GET', PATH, answer({ ...full, scripture_text: '', declaration: '' }));
+    env.server.on('GET', PATH, answer({ ...full, scripture_text: '', declaration: '' }));
     await open();
     await screen.findByText('Walking in Light');
     expect(screen.queryByTestId('scripture-card')).toBeNull();
@@ -92,8 +72,8 @@ describe('DailyDevotionalScreen', () => {
   });
 
   it('says when the browser copied the text instead of sharing it', async () => {
-    server.on('GET', PATH, answer(full));
-    fake.share.result = 'copied';
+    env.server.on('GET', PATH, answer(full));
+    env.fake.share.result = 'copied';
     await open();
     await screen.findByText('Walking in Light');
     await fireEvent.press(screen.getByLabelText('Share Devotional'));
@@ -101,7 +81,7 @@ describe('DailyDevotionalScreen', () => {
   });
 
   it('shows the empty state when the server is away, and pulls in a devotional later', async () => {
-    server.on('GET', PATH, { status: 503, body: '<html>down</html>' }, answer(full));
+    env.server.on('GET', PATH, { status: 503, body: '<html>down</html>' }, answer(full));
     await open();
     await screen.findByText('No devotional available today');
     expect(screen.getByText('Please check back later.')).toBeTruthy();
@@ -112,21 +92,21 @@ describe('DailyDevotionalScreen', () => {
   });
 
   it('shows the error state when the session cannot be read, and Retry recovers', async () => {
-    server.on('GET', PATH, answer(null));
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.server.on('GET', PATH, answer(null));
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await open();
     await screen.findByText("Failed to load today's devotional. Please try again.");
-    fake.secureStore.failWith = undefined;
+    env.fake.secureStore.failWith = undefined;
     await fireEvent.press(screen.getByText('Retry'));
     await screen.findByText('No devotional available today');
     expect(screen.queryByText(/Failed to load/)).toBeNull();
   });
 
   it('keeps the devotional and shows a red notice when a refresh fails', async () => {
-    server.on('GET', PATH, answer(full));
+    env.server.on('GET', PATH, answer(full));
     await open();
     await screen.findByText('Walking in Light');
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await pull();
     expect(screen.getByText('Failed to refresh devotional.')).toBeTruthy();
     expect(noticeColour()).toBe(colors.brandRed);

@@ -1,36 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { signedInMember } from '@/testing/signed_in_member';
 
 import { OnlineGivingScreen } from './online_giving_screen';
 
 jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/giving-accounts';
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
-  fake.secureStore.entries.set(SESSION_KEYS.churchId, '1');
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = signedInMember();
 
 const accounts = [
   {
@@ -73,7 +54,7 @@ async function copyFrom(card: number) {
 
 describe('OnlineGivingScreen', () => {
   it('lists every account, active or not, and copies exactly the number', async () => {
-    server.on('GET', PATH, answer(accounts));
+    env.server.on('GET', PATH, answer(accounts));
     await open();
     expect(screen.getByTestId('giving-loading')).toBeTruthy();
     expect(screen.getByText('Honour The Lord')).toBeTruthy();
@@ -82,7 +63,7 @@ describe('OnlineGivingScreen', () => {
     expect(screen.getByText('1012345678')).toBeTruthy();
 
     await copyFrom(1);
-    expect(fake.clipboard.text).toBe('0698765432');
+    expect(env.fake.clipboard.text).toBe('0698765432');
     expect(screen.getByText('Access Bank account number copied!')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(
       colors.textDark,
@@ -90,12 +71,18 @@ describe('OnlineGivingScreen', () => {
 
     // A missing bank name leaves the notice with its leading space.
     await copyFrom(2);
-    expect(fake.clipboard.text).toBe('2233445566');
+    expect(env.fake.clipboard.text).toBe('2233445566');
     expect(screen.getByText(' account number copied!')).toBeTruthy();
   });
 
   it('pulls the empty state down to reload, and an empty answer empties the list', async () => {
-    server.on('GET', PATH, { status: 500, body: { success: false } }, answer(accounts), answer([]));
+    env.server.on(
+      'GET',
+      PATH,
+      { status: 500, body: { success: false } },
+      answer(accounts),
+      answer([]),
+    );
     await open();
     await screen.findByText('No bank accounts available');
     await pull();
@@ -106,10 +93,10 @@ describe('OnlineGivingScreen', () => {
   });
 
   it('keeps the list and shows a red notice when a refresh fails', async () => {
-    server.on('GET', PATH, answer(accounts));
+    env.server.on('GET', PATH, answer(accounts));
     await open();
     await screen.findByText('Zenith Bank');
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await pull();
     expect(screen.getByText('Failed to refresh bank accounts.')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(
@@ -119,9 +106,9 @@ describe('OnlineGivingScreen', () => {
   });
 
   it('shows the empty state without asking when the member has no church', async () => {
-    fake.secureStore.entries.delete(SESSION_KEYS.churchId);
+    env.fake.secureStore.entries.delete(SESSION_KEYS.churchId);
     await open();
     await screen.findByText('No bank accounts available');
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 });

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
-import { SESSION_KEYS } from '@/core/services/auth_service';
 import { NoticeHost } from '@/core/ui/notice_host';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { signedInMember } from '@/testing/signed_in_member';
 
 import { ChurchFeaturesService } from '../services/church_features_service';
 
@@ -14,23 +10,7 @@ import { TemberLocatorScreen } from './tember_locator_screen';
 jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/tember-locations';
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
-  fake.secureStore.entries.set(SESSION_KEYS.churchId, '1');
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = signedInMember();
 
 const cells = [
   {
@@ -68,7 +48,7 @@ const shownCells = () =>
 
 describe('TemberLocatorScreen', () => {
   it('shows each card with its stand-ins: N/A host, no tag without district, phone only when given', async () => {
-    server.on('GET', PATH, answer(cells));
+    env.server.on('GET', PATH, answer(cells));
     await open();
     expect(screen.getByTestId('locator-loading')).toBeTruthy();
     await screen.findByText('Grace Cell');
@@ -85,7 +65,7 @@ describe('TemberLocatorScreen', () => {
   });
 
   it('narrows on every keystroke and the clear button brings every cell back', async () => {
-    server.on('GET', PATH, answer(cells));
+    env.server.on('GET', PATH, answer(cells));
     await open();
     await screen.findByText('Grace Cell');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -99,11 +79,11 @@ describe('TemberLocatorScreen', () => {
     expect(shownCells()).toEqual(['Grace Cell', 'Hope Cell', 'Faith Cell']);
     expect(screen.getByLabelText('Search TEMBER locations').props.value).toBe('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
-    expect(server.requestsTo(PATH)).toHaveLength(1);
+    expect(env.server.requestsTo(PATH)).toHaveLength(1);
   });
 
   it('keeps the search across a pull and shows only the new matches', async () => {
-    server.on(
+    env.server.on(
       'GET',
       PATH,
       answer(cells),
@@ -121,27 +101,27 @@ describe('TemberLocatorScreen', () => {
   });
 
   it('copies the address exactly and names the cell in the notice', async () => {
-    server.on('GET', PATH, answer(cells));
+    env.server.on('GET', PATH, answer(cells));
     await open();
     await screen.findByText('Grace Cell');
     const hope = screen.getAllByTestId('location-card')[1];
     await fireEvent.press(within(hope).getByLabelText('Copy Address'));
-    expect(fake.clipboard.text).toBe('12 Herbert Macaulay Way');
+    expect(env.fake.clipboard.text).toBe('12 Herbert Macaulay Way');
     expect(screen.getByText('Address for Hope Cell copied!')).toBeTruthy();
   });
 
   it('keeps the list and shows a notice when a refresh fails', async () => {
-    server.on('GET', PATH, answer(cells));
+    env.server.on('GET', PATH, answer(cells));
     await open();
     await screen.findByText('Grace Cell');
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await pull();
     expect(screen.getByText('Failed to refresh locations.')).toBeTruthy();
     expect(shownCells()).toHaveLength(3);
   });
 
   it('pulls the empty state down to reload', async () => {
-    server.on('GET', PATH, { status: 500, body: '' }, answer(cells));
+    env.server.on('GET', PATH, { status: 500, body: '' }, answer(cells));
     await open();
     await screen.findByText('No TEMBER locations found');
     await pull();

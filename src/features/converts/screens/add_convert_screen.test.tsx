@@ -1,14 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
 import { popWithResult } from '@/core/navigation/navigation';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform } from '@/core/platform/fakes';
-import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { signedInMember } from '@/testing/signed_in_member';
 
 import { AddConvertScreen } from './add_convert_screen';
 
@@ -19,20 +15,9 @@ jest.mock('@/core/navigation/navigation', () => ({
 }));
 
 const CREATE = '/api/converts/create';
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const env = signedInMember({ churchId: '' });
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
   jest.mocked(popWithResult).mockReset();
 });
 
@@ -66,11 +51,11 @@ describe('AddConvertScreen', () => {
     await fireEvent.press(screen.getByText('Save Convert Details'));
     expect(screen.queryByText('Please enter convert full name')).toBeNull();
     expect(screen.getByText('Please enter convert phone number')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('sends the trimmed entries once, says so in green and closes with true', async () => {
-    server.on('POST', CREATE, {
+    env.server.on('POST', CREATE, {
       status: 201,
       delayMs: 150,
       body: { success: true, message: 'Convert added successfully!', data: { id: 3 } },
@@ -82,8 +67,8 @@ describe('AddConvertScreen', () => {
     expect(screen.queryByText('Save Convert Details')).toBeNull();
     await fireEvent.press(screen.getByTestId('save-convert'));
     await waitFor(() => expect(popWithResult).toHaveBeenCalledWith(true));
-    expect(server.requestsTo(CREATE)).toHaveLength(1);
-    expect(server.requestsTo(CREATE)[0].body).toEqual({
+    expect(env.server.requestsTo(CREATE)).toHaveLength(1);
+    expect(env.server.requestsTo(CREATE)[0].body).toEqual({
       full_name: 'Ada Obi',
       phone_number: '0803',
       address: '12 Broad Street',
@@ -93,7 +78,7 @@ describe('AddConvertScreen', () => {
   });
 
   it('keeps the entries and shows the error in red when the save fails', async () => {
-    server.on('POST', CREATE, {
+    env.server.on('POST', CREATE, {
       status: 400,
       body: { success: false, error: 'Full name must be at least 2 characters' },
     });

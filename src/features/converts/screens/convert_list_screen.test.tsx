@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
 import { pushForResult } from '@/core/navigation/navigation';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform } from '@/core/platform/fakes';
-import { SESSION_KEYS } from '@/core/services/auth_service';
 import { ConvertService } from '@/core/services/convert_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { signedInMember } from '@/testing/signed_in_member';
 
 import { ConvertListScreen } from './convert_list_screen';
 
@@ -20,20 +16,9 @@ jest.mock('@/core/navigation/navigation', () => ({
 }));
 
 const LIST = '/api/converts/my-list';
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const env = signedInMember({ churchId: '' });
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
   jest.mocked(pushForResult).mockReset();
 });
 
@@ -59,7 +44,7 @@ async function pull() {
 
 describe('ConvertListScreen', () => {
   it('shows the spinner, then each card with its status pill and stand-ins', async () => {
-    server.on(
+    env.server.on(
       'GET',
       LIST,
       ok([
@@ -78,20 +63,20 @@ describe('ConvertListScreen', () => {
     expect(StyleSheet.flatten(screen.getAllByText('New')[0].props.style).color).toBe(colors.blue);
     expect(screen.getByText('Unnamed Convert')).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(2);
-    expect(server.requestsTo(LIST)[0].headers.authorization).toBe('Bearer tok');
+    expect(env.server.requestsTo(LIST)[0].headers.authorization).toBe('Bearer tok');
   });
 
   it('pulls the empty view down to load converts added meanwhile', async () => {
-    server.on('GET', LIST, ok([]), ok([{ full_name: 'Ada Obi' }]));
+    env.server.on('GET', LIST, ok([]), ok([{ full_name: 'Ada Obi' }]));
     await renderList();
     await screen.findByText('No Converts Registered Yet');
     await pull();
     await screen.findByText('Ada Obi');
-    expect(server.requestsTo(LIST)).toHaveLength(2);
+    expect(env.server.requestsTo(LIST)).toHaveLength(2);
   });
 
   it('shows a failed reload as the error view and recovers with Try Again', async () => {
-    server.on(
+    env.server.on(
       'GET',
       LIST,
       ok([{ full_name: 'Ada Obi' }]),
@@ -110,7 +95,7 @@ describe('ConvertListScreen', () => {
   });
 
   it('pulls the error view down to retry', async () => {
-    server.on('GET', LIST, { status: 502, body: '<html>Bad gateway</html>' }, ok([]));
+    env.server.on('GET', LIST, { status: 502, body: '<html>Bad gateway</html>' }, ok([]));
     await renderList();
     await screen.findByText('Server returned non-JSON (502): <html>Bad gateway</html>');
     await pull();
@@ -118,7 +103,7 @@ describe('ConvertListScreen', () => {
   });
 
   it('reloads after the add screen answers true, and not after back', async () => {
-    server.on('GET', LIST, ok([]));
+    env.server.on('GET', LIST, ok([]));
     await renderList();
     await screen.findByText('No Converts Registered Yet');
 
@@ -126,13 +111,13 @@ describe('ConvertListScreen', () => {
     await fireEvent.press(screen.getByLabelText('Add Convert'));
     expect(pushForResult).toHaveBeenCalledWith('AddConvertScreen');
     await act(async () => {});
-    expect(server.requestsTo(LIST)).toHaveLength(1);
+    expect(env.server.requestsTo(LIST)).toHaveLength(1);
 
-    server.on('GET', LIST, ok([{ full_name: 'Ada Obi' }]));
+    env.server.on('GET', LIST, ok([{ full_name: 'Ada Obi' }]));
     jest.mocked(pushForResult).mockResolvedValueOnce(true);
     await fireEvent.press(screen.getByLabelText('Add Convert'));
     await screen.findByText('Ada Obi');
-    expect(server.requestsTo(LIST)).toHaveLength(2);
+    expect(env.server.requestsTo(LIST)).toHaveLength(2);
   });
 
   it('keeps the answer of the latest load when an earlier one arrives later', async () => {
