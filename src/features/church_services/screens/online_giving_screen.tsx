@@ -19,6 +19,7 @@ import {
   refreshLook,
   settle,
   type Settled,
+  ChurchHeaderCard,
 } from '../widgets/church_screen_parts';
 
 async function loadAccounts(): Promise<BankAccountModel[]> {
@@ -116,19 +117,11 @@ export function OnlineGivingScreen() {
     <View style={styles.page} testID="OnlineGivingScreen">
       <TopBar title="Online Giving" />
       <View style={styles.fixed}>
-        <NeuCard style={styles.header}>
-          <View style={styles.badge}>
-            <Icon name="hand-holding-heart" size={24} color={colors.brandRed} />
-          </View>
-          <View style={styles.headerText}>
-            <Txt weight="extrabold" size={18}>
-              Honour The Lord
-            </Txt>
-            <Txt size={13} color={colors.textGrey} style={styles.lines}>
-              Proverbs 3:9 {'\u2022'} Official giving channels for your local assembly.
-            </Txt>
-          </View>
-        </NeuCard>
+        <ChurchHeaderCard
+          icon="hand-holding-heart"
+          title="Honour The Lord"
+          text={'Proverbs 3:9 \u2022 Official giving channels for your local assembly.'}
+        />
         <View style={styles.reference}>
           <Icon name="circle-info" size={16} color={colors.amber} />
           <Txt size={13} color={colors.amberText} style={[styles.lines, styles.referenceText]}>
@@ -184,16 +177,6 @@ function AccountCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.neuBase },
   fixed: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
-  badge: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: withOpacity(colors.brandRed, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1, gap: 4 },
   lines: { lineHeight: 19 },
   reference: {
     flexDirection: 'row',

@@ -21,6 +21,7 @@ import {
   refreshLook,
   settle,
   type Settled,
+  ChurchHeaderCard,
 } from '../widgets/church_screen_parts';
 
 import { filterIndexed, indexLocations, type LocationIndex } from './tember_filter';
@@ -146,19 +147,13 @@ export function TemberLocatorScreen() {
     <View style={styles.page} testID="TemberLocatorScreen">
       <TopBar title="TEMBER Location Directory" />
       <View style={styles.fixed}>
-        <NeuCard style={styles.header}>
-          <View style={styles.badge}>
-            <Icon name="map-location-dot" size={22} color={colors.brandRed} />
-          </View>
-          <View style={styles.headerText}>
-            <Txt weight="extrabold" size={17}>
-              {"Kestrove's Satellite Fellowship"}
-            </Txt>
-            <Txt size={13} color={colors.textGrey} style={styles.lines}>
-              Locate a home cell close to you for fellowship every Saturday.
-            </Txt>
-          </View>
-        </NeuCard>
+        <ChurchHeaderCard
+          icon="map-location-dot"
+          iconSize={22}
+          title="Kestrove's Satellite Fellowship"
+          titleSize={17}
+          text="Locate a home cell close to you for fellowship every Saturday."
+        />
         <NeuInset radius={16} style={[styles.search, searchFocused && styles.searchFocused]}>
           <Icon name="magnifying-glass" size={16} color={colors.textGrey} />
           <TextInput
@@ -264,16 +259,6 @@ const LocationCard = memo(function LocationCard({ cell, onCopy }: CardProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.neuBase },
   fixed: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
-  badge: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: withOpacity(colors.brandRed, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1, gap: 4 },
   lines: { lineHeight: 19 },
   search: {
     flexDirection: 'row',

@@ -8,9 +8,41 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/core/ui/colors';
+import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
+import { NeuCard } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
+
+/** The raised card at the top of a church screen: a red badge, a title and a line or two. */
+export function ChurchHeaderCard({
+  icon,
+  iconSize = 24,
+  title,
+  titleSize = 18,
+  text,
+}: {
+  icon: IconName;
+  iconSize?: number;
+  title: string;
+  titleSize?: number;
+  text: string;
+}) {
+  return (
+    <NeuCard style={styles.header}>
+      <View style={styles.badge}>
+        <Icon name={icon} size={iconSize} color={colors.brandRed} />
+      </View>
+      <View style={styles.headerText}>
+        <Txt weight="extrabold" size={titleSize}>
+          {title}
+        </Txt>
+        <Txt size={13} color={colors.textGrey} style={styles.headerLines}>
+          {text}
+        </Txt>
+      </View>
+    </NeuCard>
+  );
+}
 
 export function CentredSpinner({ testID }: { testID?: string }) {
   return (
@@ -89,6 +121,17 @@ export function PullableStateBlock({
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: withOpacity(colors.brandRed, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 4 },
+  headerLines: { lineHeight: 19 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stateScroll: { flexGrow: 1 },
   stateBlock: {
