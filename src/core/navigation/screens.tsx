@@ -19,8 +19,9 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return DeferredScreen;
 }
 
-const loadLogin = () => import('@/features/auth/screens/login_screen').then((m) => m.LoginScreen);
-const loadRelogin = () =>
+export const loadLogin = () =>
+  import('@/features/auth/screens/login_screen').then((m) => m.LoginScreen);
+export const loadRelogin = () =>
   import('@/features/auth/screens/relogin_screen').then((m) => m.ReloginScreen);
 const loadDashboard = () =>
   import('@/features/dashboard/screens/dashboard_screen').then((m) => m.DashboardScreen);

@@ -1,4 +1,5 @@
 import type { ScreenName } from './screen_names';
+import { loadLogin, loadRelogin } from './screens';
 
 /**
  * The splash stands in front of the navigation stack and is never part of it: it paints
@@ -32,6 +33,6 @@ export const loadNavigator = () => import('./app_navigator').then((m) => m.AppNa
 
 export function prefetchStartScreens(): void {
   void loadNavigator().catch(() => undefined);
-  void import('@/features/auth/screens/login_screen').catch(() => undefined);
-  void import('@/features/auth/screens/relogin_screen').catch(() => undefined);
+  void loadLogin().catch(() => undefined);
+  void loadRelogin().catch(() => undefined);
 }
