@@ -7,7 +7,42 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench/*', 'bench/blank_app/*', 'test-results/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.bench/*',
+      'bench/blank_app/*',
+      'test-results/*',
+      'node_modules/*',
+      'data/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+    ],
+  },
+  {
+    // One import order everywhere: packages, then the @/ alias, then relative files.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Type-aware: a promise nobody awaits hides its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

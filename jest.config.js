@@ -10,10 +10,17 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
-      transformIgnorePatterns: ["node_modules/(?!(@material/material-color-utilities|expo/virtual/))"],
+      transformIgnorePatterns: [
+        'node_modules/(?!(@material/material-color-utilities|expo/virtual/))',
+      ],
     },
     {
       displayName: 'screens',

@@ -3,9 +3,8 @@
 // records in the same page, both in the same run.
 import type { Browser, Page } from '@playwright/test';
 
-import { signIn } from '../e2e/support/sign_in';
-
 import { median, percentile } from './util';
+import { signIn } from '../e2e/support/sign_in';
 
 const CELLS = 5000;
 /** "ikeja" typed and rubbed out again, five times: 50 keystrokes over full and narrow lists. */

@@ -6,11 +6,10 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { androidBundleBytes, exportApp, median, serveDir, webScriptSizes } from './util';
 import { chromiumPath } from '../scripts/chromium_path';
 import { freePort, startServer } from '../scripts/server_process';
 import { ROOT } from '../scripts/web_build';
-
-import { androidBundleBytes, exportApp, median, serveDir, webScriptSizes } from './util';
 
 const OUT = join(ROOT, '.bench');
 const BLANK = join(__dirname, 'blank_app');

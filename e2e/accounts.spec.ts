@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_ADMIN } from '../server/src/seed';
-
 import { expect, shot, test } from './fixtures';
+import { DEMO_ADMIN } from '../server/src/seed';
 
 const stamp = Date.now().toString().slice(-7);
 const newMember = {

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_MEMBER } from '../server/src/seed';
-
 import { apiOffline, expect, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
+import { DEMO_MEMBER } from '../server/src/seed';
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_MEMBER } from '../server/src/seed';
-
 import { admin, apiOffline, expect, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
+import { DEMO_MEMBER } from '../server/src/seed';
 
 const BLUE = 'rgb(37, 99, 235)';
 const AMBER = 'rgb(217, 119, 6)';

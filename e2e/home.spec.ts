@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_MEMBER } from '../server/src/seed';
-
 import { apiOffline, expect, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
+import { DEMO_MEMBER } from '../server/src/seed';
 
 interface FeedEvent {
   title: string;

@@ -1,6 +1,6 @@
+import { CommandError, parseAdminArgs, runAdminCommand, USAGE, UsageError } from './admin_commands';
 import { dbPathFromEnv } from './config';
 import { openDatabase } from './db/database';
-import { CommandError, parseAdminArgs, runAdminCommand, USAGE, UsageError } from './admin_commands';
 
 function main(argv: string[]): number {
   let command;

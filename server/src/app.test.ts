@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { DEMO_MEMBER } from './seed';
 import { call } from './testing/http';
 import { startTestServer, type TestServer } from './testing/test_server';

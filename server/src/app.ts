@@ -1,7 +1,9 @@
-import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { openDatabase, type Db } from './db/database';
 import type { MemberRow } from './db/members';
 import { installErrorHandlers } from './http/errors';

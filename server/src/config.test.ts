@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { readConfig, REPO_ROOT } from './config';
 
 test('defaults: port 8787 on 127.0.0.1, data/ and dist/ of the repository', () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { RateLimitOptions } from './app';
 
 type Env = Record<string, string | undefined>;

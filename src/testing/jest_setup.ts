@@ -1,8 +1,8 @@
 // Screen tests render without a device: safe-area insets are mocked, and each test starts
 // with fresh in-memory platform fakes and the build's settings.
+import { overrideSettingsForTests } from '@/config/settings';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform } from '@/core/platform/fakes';
-import { overrideSettingsForTests } from '@/config/settings';
 
 // undici reports timings to the page's performance log, which the test environment lacks.
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };

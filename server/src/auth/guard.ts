@@ -1,8 +1,9 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import { findSessionUser } from './sessions';
 import { findMemberById, type MemberRow } from '../db/members';
 import { HttpError } from '../http/errors';
 import { isJsonObject } from '../http/validation';
-import { findSessionUser } from './sessions';
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/]+=*)\s*$/i;
 

@@ -1,6 +1,7 @@
-import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

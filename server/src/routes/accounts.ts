@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+
 import { requireMember, signedInMember } from '../auth/guard';
+import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
 import {
   findMemberBySignInName,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { DEFAULT_VERSION, getSetting } from '../db/settings';
 
 export async function appUpdateRoutes(app: FastifyInstance): Promise<void> {

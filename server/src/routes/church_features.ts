@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { requireMember, signedInMember } from '../auth/guard';
 import { HttpError } from '../http/errors';
 import { queryWholeNumber } from '../http/validation';

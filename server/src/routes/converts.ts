@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { requireMember, signedInMember } from '../auth/guard';
 import { bodyObject, requiredText } from '../http/validation';
 import { localDateTime } from '../time';

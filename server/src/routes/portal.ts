@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { normaliseEmail } from '../db/members';
 import { isJsonObject } from '../http/validation';
 import { localDateTime } from '../time';

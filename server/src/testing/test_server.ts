@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildApp, type BuildAppOptions } from '../app';
 import type { Db } from '../db/database';
 import { seedDatabase } from '../seed';

@@ -6,12 +6,11 @@ import { Animated } from 'react-native';
 import { onBackAction } from '@/core/ui/back_action';
 import { colors } from '@/core/ui/colors';
 import { md3LightScheme } from '@/core/ui/md3_theme';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import { FADE_PARAM, navigationRef, settleAbandonedResults } from './navigation';
 import type { ScreenName } from './screen_names';
 import { screens } from './screens';
-
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,7 @@
-import { buildLightScheme, renderThemeModule } from './md3_scheme_source';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { buildLightScheme, renderThemeModule } from './md3_scheme_source';
 
 describe('MD3 theme', () => {
   it('matches what the generator makes from the seed, with the seed as primary', () => {

@@ -11,10 +11,10 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
+
 import { colors } from './colors';
 import { Txt } from './text';
-
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 export interface Notice {
   message: string;

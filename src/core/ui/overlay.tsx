@@ -22,7 +22,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackAction } from './back_action';
 import { colors } from './colors';
-
 import { useAnimatedValue } from './use_animated_value';
 
 /**

@@ -8,7 +8,6 @@ import { AssetImage } from '@/core/ui/asset_image';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { useScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
-
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 export const STATUS_TEXTS = [

@@ -8,8 +8,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { noFocusRing } from '@/core/ui/focus_ring';
 import { colors, withOpacity } from '@/core/ui/colors';
+import { noFocusRing } from '@/core/ui/focus_ring';
 import { fonts } from '@/core/ui/fonts';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { insetShadow } from '@/core/ui/neumorphic';

@@ -1,8 +1,7 @@
-import { DailyDevotional } from '../models/daily_devotional';
-import { TemberLocationModel } from '../models/tember_location_model';
-
 import { devotionalShareText } from './devotional_share_text';
 import { filterLocations } from './tember_filter';
+import { DailyDevotional } from '../models/daily_devotional';
+import { TemberLocationModel } from '../models/tember_location_model';
 
 describe('devotionalShareText', () => {
   const full = DailyDevotional.fromJson({

@@ -12,6 +12,7 @@ import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
 import { TopBar, TopBarAction } from '@/core/ui/top_bar';
 
+import { devotionalShareText } from './devotional_share_text';
 import type { DailyDevotional } from '../models/daily_devotional';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import {
@@ -21,8 +22,6 @@ import {
   settle,
   type Settled,
 } from '../widgets/church_screen_parts';
-
-import { devotionalShareText } from './devotional_share_text';
 
 export function DailyDevotionalScreen() {
   const isOpen = useStillOpen();

@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NoticeHost } from '@/core/ui/notice_host';
 import { signedInMember } from '@/testing/signed_in_member';
 
-import { ChurchFeaturesService } from '../services/church_features_service';
-
 import { TemberLocatorScreen } from './tember_locator_screen';
+import { ChurchFeaturesService } from '../services/church_features_service';
 
 jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 

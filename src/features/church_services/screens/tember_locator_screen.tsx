@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
-import { noFocusRing } from '@/core/ui/focus_ring';
 import { colors, withOpacity } from '@/core/ui/colors';
+import { noFocusRing } from '@/core/ui/focus_ring';
 import { fonts } from '@/core/ui/fonts';
 import { Icon } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
@@ -13,6 +13,7 @@ import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
 import { TopBar } from '@/core/ui/top_bar';
 
+import { filterIndexed, indexLocations, type LocationIndex } from './tember_filter';
 import { TemberLocationModel } from '../models/tember_location_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import {
@@ -23,8 +24,6 @@ import {
   type Settled,
   ChurchHeaderCard,
 } from '../widgets/church_screen_parts';
-
-import { filterIndexed, indexLocations, type LocationIndex } from './tember_filter';
 
 async function loadLocations(): Promise<LocationIndex> {
   const objects = await ChurchFeaturesService.getTemberLocations();

@@ -1,8 +1,8 @@
 import { overrideSettingsForTests } from '@/config/settings';
 import { ScriptedServer } from '@/testing/scripted_server';
 
-import { PropheticThemeModel } from '../models/prophetic_theme_model';
 import { PropheticThemeService } from './prophetic_theme_service';
+import { PropheticThemeModel } from '../models/prophetic_theme_model';
 
 let server: ScriptedServer;
 beforeAll(async () => {

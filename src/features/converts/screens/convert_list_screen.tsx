@@ -22,11 +22,10 @@ import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
 import { NeuCard, raisedShadow } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
+import { TopBar, TopBarAction } from '@/core/ui/top_bar';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import { _formatStatusLabel, _getStatusColor, convertCardTexts } from './convert_status';
-
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
-import { TopBar, TopBarAction } from '@/core/ui/top_bar';
 
 /** Each card starts its entrance this long after the one above it. */
 export const CARD_STAGGER_MS = 60;

@@ -1,5 +1,5 @@
-import { colors } from '@/core/ui/colors';
 import type { ConvertRecord } from '@/core/services/convert_service';
+import { colors } from '@/core/ui/colors';
 
 /** The follow-up stage as the register names it; a missing status is a new convert. */
 function stage(status: unknown): string {

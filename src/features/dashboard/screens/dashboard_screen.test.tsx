@@ -10,9 +10,9 @@ import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService, SESSION_KEYS } from '@/core/services/auth_service';
 import { ScriptedServer } from '@/testing/scripted_server';
 
+import { DashboardScreen } from './dashboard_screen';
 import { Hosts, REAL_TICKS, until } from '../testing/hosts';
 import { ChurchOperationsWidget } from '../widgets/church_operations_widget';
-import { DashboardScreen } from './dashboard_screen';
 
 const Stack = createNativeStackNavigator();
 

@@ -6,8 +6,8 @@ import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { ScriptedServer } from '@/testing/scripted_server';
 
-import { Hosts, REAL_TICKS, until } from '../testing/hosts';
 import { DashboardHeader } from './dashboard_header';
+import { Hosts, REAL_TICKS, until } from '../testing/hosts';
 
 const EVENTS = '/api/church-events/upcoming';
 let server: ScriptedServer;

@@ -10,6 +10,7 @@ import { Icon } from '@/core/ui/icon';
 import { NeuCard, NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
 import { DialogFrame, useOverlay } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import type { ChurchEvent } from '@/features/church_services/models/church_event';
 import { ChurchFeaturesService } from '@/features/church_services/services/church_features_service';
 
@@ -21,8 +22,6 @@ import {
   REMINDER_LENGTH_MS,
 } from './header_logic';
 import { _NeumorphicCalendarDialog } from './neumorphic_calendar_dialog';
-
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 const churchLogo = require('../../../../assets/images/orvaneconnect.png');
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChurchEvent } from '@/features/church_services/models/church_event';
 
-import { Hosts, REAL_TICKS } from '../testing/hosts';
 import { _NeumorphicCalendarDialog } from './neumorphic_calendar_dialog';
+import { Hosts, REAL_TICKS } from '../testing/hosts';
 
 const event = (title: string, date: string) =>
   ChurchEvent.fromJson({ id: title, title, category: 'Service', event_date: date });

@@ -14,11 +14,10 @@ import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
 import { SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
+import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import type { PropheticThemeModel } from '@/features/church_services/models/prophetic_theme_model';
 
 import { GradientFill } from './gradient_fill';
-
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 const PRESS_MS = 120;
 
