@@ -2,22 +2,36 @@ import { Text, type TextProps } from 'react-native';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
+import { fontSize, type FontSizeName } from './tokens';
 
 export type Weight = keyof typeof fonts;
 
 interface TxtProps extends TextProps {
   weight?: Weight;
-  size?: number;
+  /** A step of the font-size scale (a bare number only while older screens move over). */
+  size?: FontSizeName | number;
   color?: string;
 }
 
 /** Text in Inter; it follows the system font size like any platform text. */
 export function Txt({
   weight = 'regular',
-  size = 14,
+  size = 'md',
   color = colors.textDark,
   style,
   ...rest
 }: TxtProps) {
-  return <Text style={[{ fontFamily: fonts[weight], fontSize: size, color }, style]} {...rest} />;
+  return (
+    <Text
+      style={[
+        {
+          fontFamily: fonts[weight],
+          fontSize: typeof size === 'number' ? size : fontSize[size],
+          color,
+        },
+        style,
+      ]}
+      {...rest}
+    />
+  );
 }

@@ -1,0 +1,84 @@
+import { colors } from './colors';
+
+// The app's sizes by name. The steps are the ones its screens are drawn with; a new screen picks
+// from these rather than writing a number, so that the screens keep one rhythm.
+
+/** Gaps, paddings and margins, in density-independent pixels. */
+export const space = {
+  none: 0,
+  _3xs: 2,
+  _2xs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  _2xl: 16,
+  _3xl: 18,
+  _4xl: 20,
+  _5xl: 24,
+  _6xl: 28,
+  _7xl: 32,
+} as const;
+
+/** Corner radii. `pill` rounds any height fully. */
+export const radius = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  _2xl: 18,
+  _3xl: 20,
+  _4xl: 24,
+  _5xl: 28,
+  pill: 999,
+} as const;
+
+/** Font sizes before the system's text scale is applied. */
+export const fontSize = {
+  _4xs: 9,
+  _3xs: 10,
+  _2xs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  _2xl: 17,
+  _3xl: 18,
+  _4xl: 20,
+  _5xl: 22,
+  _6xl: 24,
+  _7xl: 26,
+  _8xl: 28,
+  _9xl: 30,
+  _10xl: 34,
+  display: 52,
+} as const;
+
+export type FontSizeName = keyof typeof fontSize;
+
+/** The smallest side of anything a finger presses. */
+export const touchTarget = 48;
+
+/** Colours by what they mean, over the named palette. */
+export const roles = {
+  textPrimary: colors.textDark,
+  textSecondary: colors.textGrey,
+  textMuted: colors.textSlate,
+  surface: colors.neuBase,
+  surfaceRaised: colors.white,
+  surfaceDark: colors.darkPage,
+  brand: colors.brandRed,
+  brandDeep: colors.brandRedDeep,
+  noticeSuccess: colors.success,
+  noticeFailure: colors.noticeDeepRed,
+  failure: colors.danger,
+  failureSurface: colors.redBg,
+  failureBorder: colors.redBorder,
+  warning: colors.amber,
+  warningText: colors.amberText,
+  warningSurface: colors.amberBg,
+  warningBorder: colors.amberBorder,
+} as const;
