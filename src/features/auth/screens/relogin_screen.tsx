@@ -22,8 +22,8 @@ import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
 import { useScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
+import { TextField, PasswordToggle } from '@/core/ui/text_field';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
-import { AuthField, PasswordToggle } from '@/features/auth/widgets/auth_field';
 import { errorText } from '@/features/auth/widgets/auth_forms';
 import { NonMemberDialog } from '@/features/auth/widgets/non_member_dialog';
 
@@ -277,7 +277,7 @@ export function ReloginScreen() {
           ) : null}
 
           <View style={styles.form}>
-            <AuthField
+            <TextField
               testID="relogin-password"
               accessibilityLabel="Password"
               icon="key"

@@ -4,8 +4,8 @@ import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { SheetFrame, useOverlay } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
+import { TapField } from '@/core/ui/text_field';
 
-import { TapField } from './auth_field';
 import { uniqueItems } from './auth_forms';
 
 interface DropdownFieldProps {

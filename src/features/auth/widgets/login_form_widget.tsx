@@ -6,8 +6,8 @@ import { platform } from '@/core/platform';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
+import { TextField, FieldLabel, GlowButton, PasswordToggle } from '@/core/ui/text_field';
 
-import { AuthField, FieldLabel, GlowButton, PasswordToggle } from './auth_field';
 import {
   checkLoginForm,
   hasProblems,
@@ -83,7 +83,7 @@ export function LoginFormWidget({
   return (
     <View testID="LoginFormWidget">
       <FieldLabel>EMAIL ADDRESS OR PHONE NUMBER</FieldLabel>
-      <AuthField
+      <TextField
         testID="login-identifier"
         accessibilityLabel="Email address or phone number"
         icon="envelope"
@@ -118,7 +118,7 @@ export function LoginFormWidget({
       >
         PASSWORD
       </FieldLabel>
-      <AuthField
+      <TextField
         testID="login-password"
         accessibilityLabel="Password"
         icon="lock"

@@ -5,8 +5,8 @@ import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { colors } from '@/core/ui/colors';
 import { Txt } from '@/core/ui/text';
+import { TextField, FieldLabel, GlowButton, PasswordToggle, TapField } from '@/core/ui/text_field';
 
-import { AuthField, FieldLabel, GlowButton, PasswordToggle, TapField } from './auth_field';
 import {
   branchesOf,
   checkRegisterForm,
@@ -89,7 +89,7 @@ export function RegisterFormWidget({
       <View style={styles.row}>
         <View style={styles.half}>
           <FieldLabel>FIRST NAME *</FieldLabel>
-          <AuthField
+          <TextField
             testID="register-first-name"
             accessibilityLabel="First name"
             icon="user"
@@ -109,7 +109,7 @@ export function RegisterFormWidget({
         </View>
         <View style={styles.half}>
           <FieldLabel>LAST NAME *</FieldLabel>
-          <AuthField
+          <TextField
             testID="register-last-name"
             accessibilityLabel="Last name"
             icon="user"
@@ -130,7 +130,7 @@ export function RegisterFormWidget({
       </View>
 
       <FieldLabel>EMAIL ADDRESS *</FieldLabel>
-      <AuthField
+      <TextField
         testID="register-email"
         accessibilityLabel="Email address"
         icon="envelope"
@@ -165,7 +165,7 @@ export function RegisterFormWidget({
       <Txt size={11} color={colors.textGrey} style={styles.note}>
         WhatsApp numbers are preferred to prevent SMS delivery issues.
       </Txt>
-      <AuthField
+      <TextField
         testID="register-phone"
         accessibilityLabel="Phone number"
         icon="whatsapp"
@@ -212,7 +212,7 @@ export function RegisterFormWidget({
       />
 
       <FieldLabel>PASSWORD *</FieldLabel>
-      <AuthField
+      <TextField
         testID="register-password"
         accessibilityLabel="Password"
         icon="lock"

@@ -8,12 +8,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, withOpacity } from '@/core/ui/colors';
-import { noFocusRing } from '@/core/ui/focus_ring';
-import { fonts } from '@/core/ui/fonts';
-import { Icon, type IconName } from '@/core/ui/icon';
-import { insetShadow } from '@/core/ui/neumorphic';
-import { Txt } from '@/core/ui/text';
+import { colors, withOpacity } from './colors';
+import { noFocusRing } from './focus_ring';
+import { fonts } from './fonts';
+import { Icon, type IconName } from './icon';
+import { insetShadow } from './neumorphic';
+import { Txt } from './text';
 
 /** The small capitals above an entry. */
 export function FieldLabel({ children, right }: { children: string; right?: ReactNode }) {
@@ -42,7 +42,7 @@ export function Problem({ text }: { text?: string }) {
   );
 }
 
-interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+interface TextFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   icon: IconName;
   /** A fixed icon colour; otherwise red while focused and grey while not. */
   iconColor?: string;
@@ -54,7 +54,7 @@ interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onB
 }
 
 /** A text entry: red icon and border while focused, red-accent border after a failed check. */
-export function AuthField({
+export function TextField({
   icon,
   iconColor,
   problem,
@@ -62,7 +62,7 @@ export function AuthField({
   onFocusChange,
   trailing,
   ...input
-}: AuthFieldProps) {
+}: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
