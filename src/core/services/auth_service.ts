@@ -1,5 +1,14 @@
 import { settings } from '@/config/settings';
+import {
+  errorText,
+  isJsonObject as isObject,
+  present,
+  textForm,
+  type JsonObject,
+} from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
+
+import { NotJson, request } from './http';
 
 /** The signed-in member as the session store gives it; a fresh copy on every read. */
 export interface UserData {
@@ -89,23 +98,13 @@ const REGISTER_OK = 'Registration successful!';
 
 const serverError = (status: number) => `Server error (${status}). Please try again later.`;
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A key counts as absent when it is missing or null. */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+type Json = JsonObject;
 
 /** The first present value among the keys, in its plain text form; else `fallback`. */
 function textOf(source: Json, keys: string[], fallback: string): string {
   for (const key of keys) {
     const value = source[key];
-    if (!present(value)) continue;
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+    if (present(value)) return textForm(value);
   }
   return fallback;
 }
@@ -130,21 +129,6 @@ const JSON_HEADERS = {
   'X-APP-CLIENT': 'MobileApp',
 };
 
-class NotJson extends Error {}
-
-async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new NotJson();
-  }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Account operations. The session-store ones below let store failures reach the caller;
  * the network ones turn every failure into a result map.
@@ -152,33 +136,24 @@ function messageOf(error: unknown): string {
 export class AuthService {
   /** Checks the credentials with the server and, on success, replaces the stored session. */
   static async login(identifier: string, password: string): Promise<AuthResult> {
-    let response: Response;
-    try {
-      response = await fetch(`${settings.serverOrigin}/login`, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ email: identifier, password }),
-      });
-    } catch {
-      return { success: false, error: LOGIN_NETWORK };
+    const answer = await request({
+      method: 'POST',
+      url: `${settings.serverOrigin}/login`,
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: identifier, password }),
+    });
+    if (answer.kind !== 'answer') return { success: false, error: LOGIN_NETWORK };
+    const body = answer.json;
+    if (body instanceof NotJson) return { success: false, error: serverError(answer.status) };
+    if (answer.status !== 200 || !isObject(body) || body.success !== true) {
+      const refusal = isObject(body) ? body : {};
+      return {
+        success: false,
+        error: present(refusal.error) ? refusal.error : LOGIN_FAILED,
+        is_non_member: present(refusal.is_non_member) ? refusal.is_non_member : false,
+      };
     }
     try {
-      let body: unknown;
-      try {
-        body = await readJson(response);
-      } catch (error) {
-        if (error instanceof NotJson)
-          return { success: false, error: serverError(response.status) };
-        throw error;
-      }
-      if (response.status !== 200 || !isObject(body) || body.success !== true) {
-        const refusal = isObject(body) ? body : {};
-        return {
-          success: false,
-          error: present(refusal.error) ? refusal.error : LOGIN_FAILED,
-          is_non_member: present(refusal.is_non_member) ? refusal.is_non_member : false,
-        };
-      }
       const user = isObject(body.user) ? body.user : body;
       const userId = textOf(user, ['id'], textOf(body, ['user_id'], ''));
       const token = textOf(body, ['token'], '');
@@ -190,45 +165,37 @@ export class AuthService {
       });
       return { success: true, data: body };
     } catch {
-      // A body cut off mid-way or a store failure: the member sees it as no answer.
+      // A store failure: the member sees it as no answer.
       return { success: false, error: LOGIN_NETWORK };
     }
   }
 
   /** Creates an account; a new member logs in afterwards, so the session is left alone. */
   static async register(fields: Registration): Promise<AuthResult> {
-    try {
-      const response = await fetch(`${settings.serverOrigin}/register`, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({
-          first_name: fields.firstName,
-          last_name: fields.lastName,
-          email: fields.email,
-          phone: fields.phone,
-          dob: fields.dob,
-          church_id: fields.churchId,
-          password: fields.password,
-        }),
-      });
-      let body: unknown;
-      try {
-        body = await readJson(response);
-      } catch (error) {
-        if (error instanceof NotJson)
-          return { success: false, error: serverError(response.status) };
-        throw error;
+    const answer = await request({
+      method: 'POST',
+      url: `${settings.serverOrigin}/register`,
+      headers: JSON_HEADERS,
+      body: JSON.stringify({
+        first_name: fields.firstName,
+        last_name: fields.lastName,
+        email: fields.email,
+        phone: fields.phone,
+        dob: fields.dob,
+        church_id: fields.churchId,
+        password: fields.password,
+      }),
+    });
+    if (answer.kind !== 'answer') return { success: false, error: REGISTER_NETWORK };
+    const body = answer.json;
+    if (body instanceof NotJson) return { success: false, error: serverError(answer.status) };
+    if ((answer.status === 200 || answer.status === 201) && isObject(body)) {
+      if (body.success === true) {
+        return { success: true, message: present(body.message) ? body.message : REGISTER_OK };
       }
-      if ((response.status === 200 || response.status === 201) && isObject(body)) {
-        if (body.success === true) {
-          return { success: true, message: present(body.message) ? body.message : REGISTER_OK };
-        }
-      }
-      const refusal = isObject(body) ? body : {};
-      return { success: false, error: present(refusal.error) ? refusal.error : REGISTER_FAILED };
-    } catch {
-      return { success: false, error: REGISTER_NETWORK };
     }
+    const refusal = isObject(body) ? body : {};
+    return { success: false, error: present(refusal.error) ? refusal.error : REGISTER_FAILED };
   }
 
   /**
@@ -238,6 +205,10 @@ export class AuthService {
    */
   static async getProfile(): Promise<Json> {
     const log = platform.log;
+    const fallBack = (reason: string) => {
+      log.line(`--- GET PROFILE EXCEPTION: ${reason} ---`);
+      return AuthService._storedOrEmpty();
+    };
     try {
       const token = (await AuthService.getToken()) ?? '';
       const stored = await AuthService.getUserData();
@@ -250,12 +221,17 @@ export class AuthService {
       if (userId !== '') headers['X-User-Id'] = userId;
       headers['X-APP-CLIENT'] = 'MobileApp';
       const query = userId !== '' ? `?user_id=${encodeURIComponent(userId)}` : '';
-      const response = await fetch(`${settings.serverOrigin}/api/profile${query}`, { headers });
-      const text = await response.text();
-      log.line(`--- GET PROFILE STATUS: ${response.status} ---`);
-      log.line(`--- GET PROFILE RESPONSE: ${text} ---`);
-      if (response.status !== 200) return { ...stored };
-      const body: unknown = JSON.parse(text);
+      const answer = await request({
+        url: `${settings.serverOrigin}/api/profile${query}`,
+        headers,
+      });
+      if (answer.kind === 'no answer') return await fallBack(answer.reason);
+      if (answer.kind === 'timed out') return await fallBack('no answer in time');
+      log.line(`--- GET PROFILE STATUS: ${answer.status} ---`);
+      log.line(`--- GET PROFILE RESPONSE: ${answer.text} ---`);
+      if (answer.status !== 200) return { ...stored };
+      const body = answer.json;
+      if (body instanceof NotJson) return await fallBack(body.reason);
       if (!isObject(body)) return { ...stored };
       const profile = isObject(body.data) ? body.data : isObject(body.user) ? body.user : body;
       await AuthService.saveSession({
@@ -266,8 +242,8 @@ export class AuthService {
       });
       return body;
     } catch (error) {
-      log.line(`--- GET PROFILE EXCEPTION: ${messageOf(error)} ---`);
-      return AuthService._storedOrEmpty();
+      // The session store failed.
+      return fallBack(errorText(error));
     }
   }
 

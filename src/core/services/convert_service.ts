@@ -1,6 +1,8 @@
 import { settings } from '@/config/settings';
+import { errorText, isJsonObject as isObject, present, textForm } from '@/core/json/json_fields';
 
 import { AuthService } from './auth_service';
+import { NotJson, request, type HttpResult } from './http';
 
 /**
  * One convert as the server lists it ("full_name", "phone_number", "address", "status" are read;
@@ -26,20 +28,6 @@ const LIST_PATH = '/api/converts/my-list';
 const CREATE_PATH = '/api/converts/create';
 const BODY_EXCERPT = 200;
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 async function buildHeaders(): Promise<{ userId: string; headers: Record<string, string> }> {
   const user = await AuthService.getUserData();
   const token = await AuthService.getToken();
@@ -54,13 +42,9 @@ async function buildHeaders(): Promise<{ userId: string; headers: Record<string,
   return { userId, headers };
 }
 
-/** Reads the answer body as JSON; `ok: false` when it is not JSON at all. */
-function decode(text: string): { ok: true; body: unknown } | { ok: false } {
-  try {
-    return { ok: true, body: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
+/** The transport's failures as the error each operation reports, after its own prefix. */
+function failureText(result: Exclude<HttpResult, { kind: 'answer' }>): string {
+  return result.kind === 'no answer' ? result.reason : 'no answer in time';
 }
 
 /** The member's own register of new converts. Every failure comes back as a result, never thrown. */
@@ -71,29 +55,34 @@ export class ConvertService {
       if (!userId) {
         return { success: false, error: 'User session expired. User ID is missing in storage.' };
       }
-      const response = await fetch(settings.serverOrigin + LIST_PATH, { method: 'GET', headers });
-      const text = await response.text();
-      const decoded = decode(text);
-      if (!decoded.ok) {
+      const answer = await request({ url: settings.serverOrigin + LIST_PATH, headers });
+      if (answer.kind !== 'answer') {
+        return { success: false, error: `Request failed: ${failureText(answer)}` };
+      }
+      const body = answer.json;
+      if (body instanceof NotJson) {
         return {
           success: false,
-          error: `Server returned non-JSON (${response.status}): ${text.slice(0, BODY_EXCERPT)}`,
+          error: `Server returned non-JSON (${answer.status}): ${answer.text.slice(0, BODY_EXCERPT)}`,
         };
       }
-      const body = decoded.body;
-      if (response.status === 200 && isObject(body) && body.success === true) {
+      if (answer.status === 200 && isObject(body) && body.success === true) {
         const data = body.data ?? [];
         // The screen reads each entry as a map; anything else is a broken answer, not a list.
         if (!Array.isArray(data) || !data.every(isObject)) {
-          throw new Error('the converts list is not a list of records');
+          return {
+            success: false,
+            error: 'Request failed: the converts list is not a list of records',
+          };
         }
         return { success: true, data };
       }
-      if (isObject(body) && body.error !== undefined && body.error !== null) {
-        return { success: false, error: asText(body.error) };
+      if (isObject(body) && present(body.error)) {
+        return { success: false, error: textForm(body.error) };
       }
-      return { success: false, error: `HTTP ${response.status}: Failed to fetch converts list.` };
+      return { success: false, error: `HTTP ${answer.status}: Failed to fetch converts list.` };
     } catch (error) {
+      // The session store failed.
       return { success: false, error: `Request failed: ${errorText(error)}` };
     }
   }
@@ -105,8 +94,9 @@ export class ConvertService {
       if (!userId) {
         return { success: false, error: 'User authentication missing. Please log in again.' };
       }
-      const response = await fetch(settings.serverOrigin + CREATE_PATH, {
+      const answer = await request({
         method: 'POST',
+        url: settings.serverOrigin + CREATE_PATH,
         headers,
         body: JSON.stringify({
           full_name: convert.fullName,
@@ -114,33 +104,34 @@ export class ConvertService {
           address: convert.address,
         }),
       });
-      const text = await response.text();
-      const decoded = decode(text);
-      if (!decoded.ok) {
+      if (answer.kind !== 'answer') {
+        return { success: false, error: `Network/Exception error: ${failureText(answer)}` };
+      }
+      const body = answer.json;
+      if (body instanceof NotJson) {
         return {
           success: false,
-          error: `Server Error (${response.status}): ${text.slice(0, BODY_EXCERPT)}`,
+          error: `Server Error (${answer.status}): ${answer.text.slice(0, BODY_EXCERPT)}`,
         };
       }
-      const body = decoded.body;
-      const created = response.status === 200 || response.status === 201;
+      const created = answer.status === 200 || answer.status === 201;
       if (created && isObject(body) && body.success === true) {
-        const message =
-          body.message === undefined || body.message === null
-            ? 'Convert added successfully!'
-            : asText(body.message);
+        const message = present(body.message)
+          ? textForm(body.message)
+          : 'Convert added successfully!';
         return 'data' in body
           ? { success: true, message, data: body.data }
           : { success: true, message };
       }
-      if (isObject(body) && body.error !== undefined && body.error !== null) {
-        return { success: false, error: asText(body.error) };
+      if (isObject(body) && present(body.error)) {
+        return { success: false, error: textForm(body.error) };
       }
       return {
         success: false,
-        error: `HTTP ${response.status}: Failed to submit convert details.`,
+        error: `HTTP ${answer.status}: Failed to submit convert details.`,
       };
     } catch (error) {
+      // The session store failed.
       return { success: false, error: `Network/Exception error: ${errorText(error)}` };
     }
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { errorText, isJsonObject } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
@@ -9,6 +10,7 @@ import { DialogFrame } from '@/core/ui/overlay';
 import type { ScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
 
+import { NotJson, request } from './http';
 import { isWebAddress } from './safe_url';
 
 const VERSION_PATH = '/app_update/version.json';
@@ -24,31 +26,22 @@ export class UpdateService {
    */
   static async checkForUpdates(context: ScreenContext): Promise<boolean> {
     const log = platform.log;
+    const failed = (reason: string) => {
+      log.line(`Update check failed: ${reason}`);
+      return false;
+    };
     try {
       const installed = await platform.appInfo.installedVersion();
       const address = settings.serverOrigin + VERSION_PATH;
       log.line(`Fetching update config from: ${address}`);
-      const controller = new AbortController();
-      const timer = setTimeout(
-        () => controller.abort(new Error('Update check timed out after 10 seconds')),
-        TIME_LIMIT_MS,
-      );
-      let status: number;
-      let text: string;
-      try {
-        const response = await fetch(address, { signal: controller.signal });
-        status = response.status;
-        log.line(`Update HTTP status code: ${status}`);
-        if (status !== 200) return false;
-        text = await response.text();
-      } finally {
-        clearTimeout(timer);
-      }
-      const body: unknown = JSON.parse(text);
-      const file = (body !== null && typeof body === 'object' ? body : {}) as Record<
-        string,
-        unknown
-      >;
+      const answer = await request({ url: address, timeLimitMs: TIME_LIMIT_MS });
+      if (answer.kind === 'timed out') return failed('Update check timed out after 10 seconds');
+      if (answer.kind === 'no answer') return failed(answer.reason);
+      log.line(`Update HTTP status code: ${answer.status}`);
+      if (answer.status !== 200) return false;
+      const body = answer.json;
+      if (body instanceof NotJson) return failed(body.reason);
+      const file = isJsonObject(body) ? body : {};
       const version = file.version ?? installed;
       const apkUrl = file.apk_url ?? '';
       if (typeof version !== 'string')
@@ -69,8 +62,7 @@ export class UpdateService {
       ));
       return true;
     } catch (error) {
-      log.line(`Update check failed: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
+      return failed(errorText(error));
     }
   }
 

@@ -1,4 +1,4 @@
-import { activeFlag, anyText, lenientInteger, requireObject } from './json_fields';
+import { activeFlag, anyText, lenientInteger, requireObject } from '@/core/json/json_fields';
 
 /** One of the church's bank accounts into which members give. */
 export class BankAccountModel {

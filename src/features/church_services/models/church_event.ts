@@ -1,4 +1,9 @@
-import { optionalText, RecordFormatError, requireObject, strictText } from './json_fields';
+import {
+  optionalText,
+  RecordFormatError,
+  requireObject,
+  strictText,
+} from '@/core/json/json_fields';
 
 /** A year divisible by 4 and not by 100, or divisible by 400. */
 export function isLeapYear(year: number): boolean {

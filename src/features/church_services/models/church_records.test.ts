@@ -1,7 +1,8 @@
+import { RecordFormatError } from '@/core/json/json_fields';
+
 import { BankAccountModel } from './bank_account_model';
 import { ChurchEvent, daysInMonth, parseIsoDateTime } from './church_event';
 import { DailyDevotional } from './daily_devotional';
-import { RecordFormatError } from './json_fields';
 import { TemberLocationModel } from './tember_location_model';
 
 describe('DailyDevotional.fromJson', () => {

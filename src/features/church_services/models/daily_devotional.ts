@@ -1,4 +1,4 @@
-import { lenientInteger, optionalText, requireObject, strictText } from './json_fields';
+import { lenientInteger, optionalText, requireObject, strictText } from '@/core/json/json_fields';
 
 /** The day's devotional of the member's church. */
 export class DailyDevotional {

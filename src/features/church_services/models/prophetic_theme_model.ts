@@ -1,4 +1,4 @@
-import { requireObject, strictInteger, strictText } from './json_fields';
+import { requireObject, strictInteger, strictText } from '@/core/json/json_fields';
 
 /** The church's prophetic theme of one month. */
 export class PropheticThemeModel {

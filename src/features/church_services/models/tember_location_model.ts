@@ -1,4 +1,4 @@
-import { activeFlag, anyText, lenientInteger, requireObject } from './json_fields';
+import { activeFlag, anyText, lenientInteger, requireObject } from '@/core/json/json_fields';
 
 /** One home-fellowship (Tember) cell of the church. */
 export class TemberLocationModel {

@@ -1,26 +1,33 @@
 import { settings } from '@/config/settings';
-import { platform } from '@/core/platform';
-import { AuthService } from '@/core/services/auth_service';
-
-import { DailyDevotional } from '../models/daily_devotional';
 import {
+  errorText,
   isJsonObject,
   parseDecimalInteger,
+  present,
   RecordFormatError,
   type JsonObject,
-} from '../models/json_fields';
+} from '@/core/json/json_fields';
+import { platform } from '@/core/platform';
+import { AuthService } from '@/core/services/auth_service';
+import { NotJson, request } from '@/core/services/http';
+
+import { DailyDevotional } from '../models/daily_devotional';
 
 // The client sets no limit of its own on a phone, so a silent server would keep a screen
 // waiting for ever; past this the answer counts as a failure.
 const TIME_LIMIT_MS = 30_000;
 
+/** What the server answered, status and body. */
 interface Answer {
   status: number;
   text: string;
+  json: unknown;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The body's JSON; a text that is not JSON fails, for the caller's failure line. */
+function jsonOf(answer: Answer): unknown {
+  if (answer.json instanceof NotJson) throw new Error(answer.json.reason);
+  return answer.json;
 }
 
 function objectsIn(list: unknown, what: string): JsonObject[] {
@@ -49,22 +56,18 @@ export class ChurchFeaturesService {
     return token ? { ...base, Authorization: `Bearer ${token}` } : base;
   }
 
+  /** Throws, for the caller's failure line, when no whole answer came back in time. */
   static async _get(path: string, headers: Record<string, string>): Promise<Answer> {
-    const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(new Error(`No answer within ${TIME_LIMIT_MS / 1000} seconds`)),
-      TIME_LIMIT_MS,
-    );
-    try {
-      const response = await fetch(`${settings.serverOrigin}/api${path}`, {
-        method: 'GET',
-        headers,
-        signal: controller.signal,
-      });
-      return { status: response.status, text: await response.text() };
-    } finally {
-      clearTimeout(timer);
+    const result = await request({
+      url: `${settings.serverOrigin}/api${path}`,
+      headers,
+      timeLimitMs: TIME_LIMIT_MS,
+    });
+    if (result.kind === 'timed out') {
+      throw new Error(`No answer within ${TIME_LIMIT_MS / 1000} seconds`);
     }
+    if (result.kind === 'no answer') throw new Error(result.reason);
+    return result;
   }
 
   static async getTodayDevotional(): Promise<DailyDevotional | null> {
@@ -76,9 +79,9 @@ export class ChurchFeaturesService {
         headers,
       );
       if (answer.status !== 200) return null;
-      const body: unknown = JSON.parse(answer.text);
+      const body = jsonOf(answer);
       if (!isJsonObject(body) || body.success !== true) return null;
-      if (body.data === null || body.data === undefined) return null;
+      if (!present(body.data)) return null;
       return DailyDevotional.fromJson(body.data);
     } catch (error) {
       platform.log.line(`Error fetching today devotional: ${errorText(error)}`);
@@ -110,9 +113,9 @@ export class ChurchFeaturesService {
     try {
       const answer = await ChurchFeaturesService._get(`${path}?church_id=${churchId}`, headers);
       if (answer.status !== 200) return [];
-      const body: unknown = JSON.parse(answer.text);
+      const body = jsonOf(answer);
       if (!isJsonObject(body) || body.success !== true) return [];
-      if (body.data === null || body.data === undefined) return [];
+      if (!present(body.data)) return [];
       return objectsIn(body.data, '"data"');
     } catch (error) {
       platform.log.line(`${failureLine}${errorText(error)}`);
@@ -135,8 +138,8 @@ export class ChurchFeaturesService {
       platform.log.line(`Upcoming Events Status Code: ${answer.status}`);
       platform.log.line(`Upcoming Events Response: ${answer.text}`);
       if (answer.status !== 200) return [];
-      const body: unknown = JSON.parse(answer.text);
-      if (isJsonObject(body) && body.data !== null && body.data !== undefined) {
+      const body = jsonOf(answer);
+      if (isJsonObject(body) && present(body.data)) {
         return objectsIn(body.data, '"data"');
       }
       if (Array.isArray(body)) return objectsIn(body, 'the answer');

@@ -1,9 +1,5 @@
+import { isJsonObject, textForm, type JsonObject } from '@/core/json/json_fields';
 import { ChurchEvent } from '@/features/church_services/models/church_event';
-import {
-  isJsonObject,
-  textForm,
-  type JsonObject,
-} from '@/features/church_services/models/json_fields';
 
 /** The greeting for a local hour from 0 to 23. */
 export function greetingForHour(hour: number): string {

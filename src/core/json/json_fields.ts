@@ -1,7 +1,7 @@
 /**
- * Field readers shared by the church records. Each record says per field how strict it is:
- * strict texts refuse other JSON types, "any value" texts take the text form of whatever
- * stands there, lenient integers fall back to a default.
+ * Readers for the JSON the server answers, shared by the services and records. Each record says
+ * per field how strict it is: strict texts refuse other JSON types, "any value" texts take the
+ * text form of whatever stands there, lenient integers fall back to a default.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -13,6 +13,16 @@ export class RecordFormatError extends Error {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A key counts as absent when it is missing or null. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** What went wrong, in words, for a result text or a diagnostic line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export function requireObject(json: unknown, record: string): JsonObject {
