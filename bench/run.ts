@@ -53,7 +53,18 @@ async function optionalBench(
   }
 }
 
+async function serverLoad(): Promise<void> {
+  const { benchServerLoad } = await import('./server_load');
+  try {
+    await benchServerLoad(emit);
+  } catch (error) {
+    emit({ bench: 'server_load', error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 async function main() {
+  // `npm run bench -- server`: only the server load figures, without the browser benches.
+  if (process.argv.slice(2).includes('server')) return serverLoad();
   rmSync(OUT, { recursive: true, force: true });
   const appWeb = join(OUT, 'app-web');
   const blankWeb = join(OUT, 'blank-web');
@@ -131,6 +142,7 @@ async function main() {
     await browser.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await serverLoad();
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,8 @@
 import { CommandError, parseAdminArgs, runAdminCommand, USAGE, UsageError } from './admin_commands';
-import { dbPathFromEnv } from './config';
-import { openDatabase } from './db/database';
+import { databaseFromEnv } from './config';
+import { openStorage } from './db/database';
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   let command;
   try {
     command = parseAdminArgs(argv);
@@ -17,9 +17,9 @@ function main(argv: string[]): number {
     console.log(USAGE);
     return 0;
   }
-  const db = openDatabase(dbPathFromEnv());
+  const storage = await openStorage(databaseFromEnv());
   try {
-    for (const line of runAdminCommand(db, command)) console.log(line);
+    for (const line of await runAdminCommand(storage.db, command)) console.log(line);
     return 0;
   } catch (err) {
     if (err instanceof CommandError) {
@@ -28,13 +28,16 @@ function main(argv: string[]): number {
     }
     throw err;
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 
-try {
-  process.exitCode = main(process.argv.slice(2));
-} catch (err) {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-}
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  },
+);

@@ -1,5 +1,5 @@
 import { CommandError, parseAdminArgs, runAdminCommand, UsageError } from './admin_commands';
-import { openDatabase, type Db } from './db/database';
+import { openTestStorage, type TestStorage } from './testing/test_database';
 
 describe('parseAdminArgs', () => {
   test.each<[string[], object]>([
@@ -92,56 +92,84 @@ describe('parseAdminArgs', () => {
 });
 
 describe('runAdminCommand', () => {
-  let db: Db;
-  beforeEach(() => {
-    db = openDatabase(':memory:');
-    db.prepare("INSERT INTO churches (id, name) VALUES (1, 'Orvane Church')").run();
+  let storage: TestStorage;
+  beforeEach(async () => {
+    storage = await openTestStorage();
+    await storage.db.insertInto('churches').values({ id: 1, name: 'Orvane Church' }).execute();
   });
-  afterEach(() => db.close());
+  afterEach(() => storage.dispose());
 
   const run = (...argv: string[]) =>
-    runAdminCommand(db, parseAdminArgs(argv), new Date(2026, 2, 11, 9, 0));
+    runAdminCommand(storage.db, parseAdminArgs(argv), new Date(2026, 2, 11, 9, 0));
 
-  test('content for an unknown church is refused', () => {
-    expect(() => run('add-event', '9', 'T', '2026-04-02 10:00', 'Hall')).toThrow(CommandError);
-    expect(() => run('add-devotional', '9', '2026-04-01', 'T', 'R', 'S', 'B')).toThrow(
+  test('content for an unknown church is refused', async () => {
+    await expect(run('add-event', '9', 'T', '2026-04-02 10:00', 'Hall')).rejects.toThrow(
+      CommandError,
+    );
+    await expect(run('add-devotional', '9', '2026-04-01', 'T', 'R', 'S', 'B')).rejects.toThrow(
       CommandError,
     );
   });
 
-  test('a second devotional or theme for the same day or month replaces the first', () => {
-    expect(run('add-devotional', '1', '2026-04-01', 'First', 'R', 'S', 'B')[0]).toMatch(/added/);
+  test('a second devotional or theme for the same day or month replaces the first', async () => {
+    expect((await run('add-devotional', '1', '2026-04-01', 'First', 'R', 'S', 'B'))[0]).toMatch(
+      /added/,
+    );
     expect(
-      run('add-devotional', '1', '2026-04-01', 'Second', 'R', 'S', 'B', 'Declared')[0],
+      (await run('add-devotional', '1', '2026-04-01', 'Second', 'R', 'S', 'B', 'Declared'))[0],
     ).toMatch(/replaced/);
-    expect(db.prepare('SELECT title, declaration FROM devotionals').all()).toEqual([
-      { title: 'Second', declaration: 'Declared' },
-    ]);
+    expect(
+      await storage.db.selectFrom('devotionals').select(['title', 'declaration']).execute(),
+    ).toEqual([{ title: 'Second', declaration: 'Declared' }]);
 
-    run('add-theme', '2026-04', 'One', 'R', 'S');
-    run('add-theme', '2026-04', 'Two', 'R', 'S');
-    expect(db.prepare('SELECT title, month, year FROM prophetic_themes').all()).toEqual([
-      { title: 'Two', month: 4, year: 2026 },
-    ]);
+    await run('add-theme', '2026-04', 'One', 'R', 'S');
+    await run('add-theme', '2026-04', 'Two', 'R', 'S');
+    expect(
+      await storage.db.selectFrom('prophetic_themes').select(['title', 'month', 'year']).execute(),
+    ).toEqual([{ title: 'Two', month: 4, year: 2026 }]);
   });
 
-  test('convert status changes are listed, and an unknown convert is refused', () => {
-    db.prepare(
-      `INSERT INTO users (id, church_id, first_name, last_name, email, phone, dob, password_hash, created_at)
-       VALUES (1, 1, 'Ada', 'Obi', 'ada@example.com', '08030000000', '1990-01-01', 'x', '2026-01-01 00:00:00')`,
-    ).run();
-    db.prepare(
-      `INSERT INTO converts (id, user_id, full_name, phone_number, address, created_at, updated_at)
-       VALUES (5, 1, 'Emeka Johnson', '0803', 'Ikeja', '2026-03-01 10:00:00', '2026-03-01 10:00:00')`,
-    ).run();
-    expect(run('list-converts')[1]).toMatch(
+  test('convert status changes are listed, and an unknown convert is refused', async () => {
+    await storage.db
+      .insertInto('users')
+      .values({
+        id: 1,
+        church_id: 1,
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'ada@example.com',
+        phone: '08030000000',
+        dob: '1990-01-01',
+        password_hash: 'x',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
+    await storage.db
+      .insertInto('converts')
+      .values({
+        id: 5,
+        user_id: 1,
+        full_name: 'Emeka Johnson',
+        phone_number: '0803',
+        address: 'Ikeja',
+        created_at: '2026-03-01 10:00:00',
+        updated_at: '2026-03-01 10:00:00',
+      })
+      .execute();
+    expect((await run('list-converts'))[1]).toMatch(
       /^5\s+new\s+2026-03-01 10:00:00\s+Ada Obi\s+Emeka Johnson/,
     );
-    run('set-convert-status', '5', 'established');
-    expect(db.prepare('SELECT status, updated_at FROM converts WHERE id = 5').get()).toEqual({
+    await run('set-convert-status', '5', 'established');
+    expect(
+      await storage.db
+        .selectFrom('converts')
+        .select(['status', 'updated_at'])
+        .where('id', '=', 5)
+        .executeTakeFirst(),
+    ).toEqual({
       status: 'established',
       updated_at: '2026-03-11 09:00:00',
     });
-    expect(() => run('set-convert-status', '6', 'new')).toThrow(CommandError);
+    await expect(run('set-convert-status', '6', 'new')).rejects.toThrow(CommandError);
   });
 });

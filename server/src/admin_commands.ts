@@ -1,6 +1,16 @@
-import type { Db } from './db/database';
-import { setSetting } from './db/settings';
-import { CONVERT_STATUSES, type ConvertStatus } from './routes/converts';
+import {
+  churchExists,
+  CONVERT_STATUSES,
+  insertEvent,
+  listAllConverts,
+  listResetRequests,
+  putDevotional,
+  putTheme,
+  setConvertStatus,
+  setSettings,
+  type ConvertStatus,
+} from './db/repositories';
+import type { Db } from './db/schema';
 import { isCalendarDate, localDateTime, parseLocalDateTime } from './time';
 
 export type AdminCommand =
@@ -58,7 +68,7 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
       Password reset requests left on the web portal, newest first.
   help
 
-The database is ORVANE_DB (default data/orvane.db).`;
+The database is DATABASE_URL (PostgreSQL) when set, else ORVANE_DB (default data/orvane.db).`;
 
 const DEFAULT_CATEGORY = 'Church Event';
 
@@ -217,94 +227,78 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
   }
 }
 
-function requireChurch(db: Db, churchId: number): void {
-  if (!db.prepare('SELECT 1 FROM churches WHERE id = ?').get(churchId)) {
+async function requireChurch(db: Db, churchId: number): Promise<void> {
+  if (!(await churchExists(db, churchId))) {
     throw new CommandError(`There is no church ${churchId}.`);
   }
 }
 
 /** Carries out a parsed command and returns the lines to print. */
-export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date()): string[] {
+export async function runAdminCommand(
+  db: Db,
+  cmd: AdminCommand,
+  now: Date = new Date(),
+): Promise<string[]> {
   switch (cmd.name) {
     case 'help':
       return [USAGE];
 
     case 'set-version':
-      db.transaction(() => {
-        setSetting(db, 'app_version', cmd.version);
-        setSetting(db, 'apk_url', cmd.apkUrl);
-      })();
+      await setSettings(db, { app_version: cmd.version, apk_url: cmd.apkUrl });
       return [
         `App version set to ${cmd.version}; download address ${cmd.apkUrl === '' ? '(none)' : cmd.apkUrl}.`,
       ];
 
     case 'add-event': {
-      requireChurch(db, cmd.churchId);
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO church_events (church_id, title, category, description, event_date, location) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(cmd.churchId, cmd.title, cmd.category, cmd.description, cmd.eventDate, cmd.location);
-      return [
-        `Event ${lastInsertRowid} added: "${cmd.title}" on ${cmd.eventDate} at ${cmd.location}.`,
-      ];
+      await requireChurch(db, cmd.churchId);
+      const id = await insertEvent(db, {
+        church_id: cmd.churchId,
+        title: cmd.title,
+        category: cmd.category,
+        description: cmd.description,
+        event_date: cmd.eventDate,
+        location: cmd.location,
+      });
+      return [`Event ${id} added: "${cmd.title}" on ${cmd.eventDate} at ${cmd.location}.`];
     }
 
     case 'add-devotional': {
-      requireChurch(db, cmd.churchId);
-      const existed = db
-        .prepare('SELECT 1 FROM devotionals WHERE church_id = ? AND publish_date = ?')
-        .get(cmd.churchId, cmd.publishDate);
-      db.prepare(
-        `INSERT INTO devotionals (church_id, publish_date, title, scripture_reference, scripture_text, body, declaration)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (church_id, publish_date) DO UPDATE SET
-           title = excluded.title, scripture_reference = excluded.scripture_reference,
-           scripture_text = excluded.scripture_text, body = excluded.body, declaration = excluded.declaration`,
-      ).run(
-        cmd.churchId,
-        cmd.publishDate,
-        cmd.title,
-        cmd.scriptureReference,
-        cmd.scriptureText,
-        cmd.body,
-        cmd.declaration,
-      );
+      await requireChurch(db, cmd.churchId);
+      const replaced = await putDevotional(db, {
+        church_id: cmd.churchId,
+        publish_date: cmd.publishDate,
+        title: cmd.title,
+        scripture_reference: cmd.scriptureReference,
+        scripture_text: cmd.scriptureText,
+        body: cmd.body,
+        declaration: cmd.declaration,
+      });
       return [
-        `Devotional for ${cmd.publishDate} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`,
+        `Devotional for ${cmd.publishDate} ${replaced ? 'replaced' : 'added'}: "${cmd.title}".`,
       ];
     }
 
     case 'add-theme': {
-      const existed = db
-        .prepare('SELECT 1 FROM prophetic_themes WHERE year = ? AND month = ?')
-        .get(cmd.year, cmd.month);
-      db.prepare(
-        `INSERT INTO prophetic_themes (year, month, title, scripture_reference, scripture_text) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (year, month) DO UPDATE SET
-           title = excluded.title, scripture_reference = excluded.scripture_reference, scripture_text = excluded.scripture_text`,
-      ).run(cmd.year, cmd.month, cmd.title, cmd.scriptureReference, cmd.scriptureText);
+      const replaced = await putTheme(db, {
+        year: cmd.year,
+        month: cmd.month,
+        title: cmd.title,
+        scripture_reference: cmd.scriptureReference,
+        scripture_text: cmd.scriptureText,
+      });
       const month = `${cmd.year}-${String(cmd.month).padStart(2, '0')}`;
-      return [`Theme for ${month} ${existed ? 'replaced' : 'added'}: "${cmd.title}".`];
+      return [`Theme for ${month} ${replaced ? 'replaced' : 'added'}: "${cmd.title}".`];
     }
 
     case 'set-convert-status': {
-      const { changes } = db
-        .prepare('UPDATE converts SET status = ?, updated_at = ? WHERE id = ?')
-        .run(cmd.status, localDateTime(now), cmd.convertId);
-      if (changes === 0) throw new CommandError(`There is no convert ${cmd.convertId}.`);
+      if (!(await setConvertStatus(db, cmd.convertId, cmd.status, localDateTime(now)))) {
+        throw new CommandError(`There is no convert ${cmd.convertId}.`);
+      }
       return [`Convert ${cmd.convertId} is now "${cmd.status}".`];
     }
 
     case 'list-converts': {
-      const rows = db
-        .prepare(
-          `SELECT c.id, c.status, c.created_at, c.full_name, c.phone_number, c.address,
-                  u.first_name || ' ' || u.last_name AS member
-           FROM converts c JOIN users u ON u.id = c.user_id
-           ORDER BY c.created_at DESC, c.id DESC`,
-        )
-        .all() as Record<string, string | number>[];
+      const rows = await listAllConverts(db);
       if (rows.length === 0) return ['No converts yet.'];
       return table(
         ['id', 'status', 'created_at', 'member', 'full_name', 'phone_number', 'address'],
@@ -313,24 +307,17 @@ export function runAdminCommand(db: Db, cmd: AdminCommand, now: Date = new Date(
     }
 
     case 'list-reset-requests': {
-      const rows = db
-        .prepare(
-          `SELECT r.created_at, u.first_name || ' ' || u.last_name AS member, u.email, u.phone
-           FROM password_reset_requests r JOIN users u ON u.id = r.user_id
-           ORDER BY r.created_at DESC, r.id DESC`,
-        )
-        .all() as Record<string, string | number>[];
+      const rows = await listResetRequests(db);
       if (rows.length === 0) return ['No password reset requests.'];
       return table(['created_at', 'member', 'email', 'phone'], rows);
     }
   }
 }
 
-function table(columns: string[], rows: Record<string, string | number>[]): string[] {
-  const cell = (row: Record<string, string | number>, c: string) =>
-    String(row[c] ?? '').replace(/\s+/g, ' ');
+function table<T extends object>(columns: (keyof T & string)[], rows: T[]): string[] {
+  const cell = (row: T, c: keyof T & string) => String(row[c] ?? '').replace(/\s+/g, ' ');
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
-  const line = (values: string[]) =>
+  const line = (values: string[]): string =>
     values
       .map((v, i) => v.padEnd(widths[i]))
       .join('  ')

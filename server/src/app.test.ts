@@ -1,14 +1,30 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { DEMO_MEMBER } from './seed';
 import { call } from './testing/http';
+import { databaseEnv, dropTestDatabase, testDatabase } from './testing/test_database';
 import { startTestServer, type TestServer } from './testing/test_server';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
+
+/** A port nothing listens on (taken, then released). */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(address.port));
+    });
+  });
+}
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-app-test-'));
@@ -36,7 +52,7 @@ describe('version file', () => {
       ],
       {
         cwd: REPO,
-        env: { ...process.env, ORVANE_DB: server.dbPath },
+        env: { ...process.env, ...server.env },
         encoding: 'utf8',
       },
     );
@@ -57,7 +73,7 @@ describe('version file', () => {
       ['server/src/admin.ts', 'set-version', '2.7.0', 'javascript:alert(1)'],
       {
         cwd: REPO,
-        env: { ...process.env, ORVANE_DB: server.dbPath },
+        env: { ...process.env, ...server.env },
         encoding: 'utf8',
       },
     );
@@ -262,7 +278,7 @@ describe('web pages', () => {
       'If this address belongs to a member, the church office will contact you',
     );
     expect(known.text).not.toMatch(/e-mail (has been|was) sent/i);
-    const rows = server.db.prepare('SELECT user_id FROM password_reset_requests').all();
+    const rows = await server.db.selectFrom('password_reset_requests').select('user_id').execute();
     expect(rows).toEqual([{ user_id: 1 }]);
   });
 });
@@ -274,28 +290,42 @@ describe('the database', () => {
     try {
       const first = await startTestServer({ dbPath, seed: true });
       const token = await first.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
-      const migrations = first.db
-        .prepare('SELECT version, name FROM schema_migrations ORDER BY version')
-        .all();
+      const migrationList = (db: typeof first.db) =>
+        db.selectFrom('schema_migrations').select(['version', 'name']).orderBy('version').execute();
+      const migrations = await migrationList(first.db);
       expect(migrations.length).toBeGreaterThanOrEqual(3);
-      expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-      expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
+      if (first.engine === 'sqlite') {
+        const pragma = async (name: string) =>
+          Object.values(
+            (await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(first.db)).rows[0],
+          )[0];
+        expect(await pragma('journal_mode')).toBe('wal');
+        expect(await pragma('foreign_keys')).toBe(1);
+        // FULL
+        expect(await pragma('synchronous')).toBe(2);
+      } else {
+        const show = await sql<{ statement_timeout: string }>`SHOW statement_timeout`.execute(
+          first.db,
+        );
+        expect(show.rows[0].statement_timeout).toBe('10s');
+      }
       await first.close();
 
       const second = await startTestServer({ dbPath, seed: false });
       try {
-        expect(
-          second.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all(),
-        ).toEqual(migrations);
-        expect(
-          (second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
-        ).toBe(2);
+        expect(await migrationList(second.db)).toEqual(migrations);
+        const users = await second.db
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+        expect(Number(users.n)).toBe(2);
         // The session issued before the restart still works.
         expect((await call(second.url, 'GET', '/api/profile', { token })).status).toBe(200);
       } finally {
         await second.close();
       }
     } finally {
+      await dropTestDatabase(dbPath);
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -326,7 +356,11 @@ describe('main', () => {
 
   test('seeds and prints the demo accounts only on first start, serves, and stops cleanly on SIGTERM and SIGINT', async () => {
     const dir = tempDir();
-    const env = { ORVANE_DB: path.join(dir, 'orvane.db'), ORVANE_WEB_DIR: path.join(dir, 'dist') };
+    const dbFile = path.join(dir, 'orvane.db');
+    const env = {
+      ...databaseEnv(await testDatabase(dbFile), dbFile),
+      ORVANE_WEB_DIR: path.join(dir, 'dist'),
+    };
     try {
       const first = start(env);
       const firstOut = await first.ready;
@@ -352,7 +386,34 @@ describe('main', () => {
       second.child.kill('SIGINT');
       expect(await second.stopped).toBe(0);
     } finally {
+      await dropTestDatabase(dbFile);
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  test('an unreachable PostgreSQL server is named, without its password, and main exits 1', async () => {
+    const port = await closedPort();
+    const run = spawnSync(TSX, ['server/src/main.ts'], {
+      cwd: REPO,
+      env: {
+        ...process.env,
+        DATABASE_URL: `postgres://orvane:Sup3r-Secret@127.0.0.1:${port}/church`,
+        PORT: '0',
+      },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`PostgreSQL server at 127.0.0.1:${port}/church`);
+    expect(run.stdout + run.stderr).not.toContain('Sup3r-Secret');
+  });
+
+  test('a DATABASE_URL that is not a postgres address is refused', () => {
+    const run = spawnSync(TSX, ['server/src/main.ts'], {
+      cwd: REPO,
+      env: { ...process.env, DATABASE_URL: 'mysql://root:pw@localhost/x', PORT: '0' },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/DATABASE_URL must be a postgres:\/\/ address/);
+  });
 });

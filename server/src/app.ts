@@ -4,9 +4,11 @@ import path from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { openDatabase, type Db } from './db/database';
-import type { MemberRow } from './db/members';
+import { openStorage, type DatabaseSettings, type Engine } from './db/database';
+import type { MemberRow } from './db/repositories';
+import type { Db } from './db/schema';
 import { installErrorHandlers } from './http/errors';
+import { databaseRateLimitStore } from './http/rate_limit_store';
 import { resolveInside, sendStaticFile } from './http/static_files';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
@@ -18,6 +20,7 @@ import { propheticThemeRoutes } from './routes/prophetic_theme';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    engine: Engine;
     /** The clock every "today" and every session expiry is read from. */
     now: () => Date;
   }
@@ -35,7 +38,7 @@ export interface RateLimitOptions {
 }
 
 export interface BuildAppOptions {
-  dbPath: string;
+  database: DatabaseSettings;
   mediaDir?: string;
   webDir?: string;
   /** true for info-level logs, or a level name ('warn', 'error', ...). Off by default. */
@@ -76,13 +79,13 @@ function loggerOptions(opts: BuildAppOptions) {
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(opts), bodyLimit: BODY_LIMIT, trustProxy: false });
-  const db = openDatabase(opts.dbPath);
+  const storage = await openStorage(opts.database);
+  const { db } = storage;
   app.decorate('db', db);
+  app.decorate('engine', storage.engine);
   app.decorate('now', opts.now ?? (() => new Date()));
   app.decorateRequest('member', null);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => storage.close());
 
   installErrorHandlers(app);
 
@@ -90,6 +93,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const windowMs = limits.timeWindowMs ?? MINUTE;
   await app.register(fastifyRateLimit, {
     global: false,
+    // Counted in the database, so every instance on it shares the count.
+    store: databaseRateLimitStore(db),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       message: 'rate limited',

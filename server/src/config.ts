@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { RateLimitOptions } from './app';
+import type { DatabaseSettings } from './db/database';
 
 type Env = Record<string, string | undefined>;
 
@@ -10,6 +11,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL when DATABASE_URL is set, else the SQLite file at dbPath. */
+  database: DatabaseSettings;
   mediaDir: string;
   webDir: string;
   rateLimit: RateLimitOptions;
@@ -30,9 +33,25 @@ export function dbPathFromEnv(env: Env = process.env): string {
   return path.resolve(env.ORVANE_DB || path.join(REPO_ROOT, 'data', 'orvane.db'));
 }
 
+/** The database the server and the admin commands use. */
+export function databaseFromEnv(env: Env = process.env): DatabaseSettings {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return { engine: 'sqlite', path: dbPathFromEnv(env) };
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite).');
+  }
+  return {
+    engine: 'postgres',
+    url,
+    poolSize: wholeNumber(env, 'ORVANE_DB_POOL_SIZE', 1, 1000),
+    statementTimeoutMs: wholeNumber(env, 'ORVANE_DB_STATEMENT_TIMEOUT_MS', 1, 3_600_000),
+  };
+}
+
 export function readConfig(env: Env = process.env): ServerConfig {
   const dbPath = dbPathFromEnv(env);
   return {
+    database: databaseFromEnv(env),
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 8787,
     host: env.HOST || '127.0.0.1',
     dbPath,

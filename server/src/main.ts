@@ -1,19 +1,23 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
-import { openDatabase } from './db/database';
+import { describePostgresUrl, openStorage } from './db/database';
 import { seedIfEmpty } from './seed';
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const db = openDatabase(config.dbPath);
+  const storage = await openStorage(config.database);
   let seeded;
   try {
-    seeded = await seedIfEmpty(db, new Date());
+    seeded = await seedIfEmpty(storage, new Date());
   } finally {
-    db.close();
+    await storage.close();
   }
   if (seeded) {
-    console.log(`New sample database created at ${config.dbPath}`);
+    const where =
+      config.database.engine === 'sqlite'
+        ? config.dbPath
+        : `PostgreSQL ${describePostgresUrl(config.database.url)}`;
+    console.log(`New sample database created at ${where}`);
     console.log(
       `  Demo member:           ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`,
     );
@@ -21,7 +25,7 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({
-    dbPath: config.dbPath,
+    database: config.database,
     mediaDir: config.mediaDir,
     webDir: config.webDir,
     logger: config.logLevel === 'silent' ? false : config.logLevel,

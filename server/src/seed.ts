@@ -1,6 +1,20 @@
+import { sql } from 'kysely';
+
 import { hashPassword } from './auth/passwords';
-import type { Db } from './db/database';
-import { insertMember } from './db/members';
+import type { Storage } from './db/database';
+import {
+  hasAnyChurch,
+  insertBankAccounts,
+  insertCells,
+  insertChurch,
+  insertDevotionals,
+  insertEvents,
+  insertMember,
+  insertThemes,
+  type NewDevotional,
+  type NewEvent,
+} from './db/repositories';
+import type { Db } from './db/schema';
 import {
   CITY_DISTRICTS,
   DEVOTIONALS,
@@ -40,47 +54,64 @@ export interface SeededAccounts {
   admin: { email: string; password: string };
 }
 
-export function isEmpty(db: Db): boolean {
-  return !db.prepare('SELECT 1 FROM churches LIMIT 1').get();
+export async function isEmpty(db: Db): Promise<boolean> {
+  return !(await hasAnyChurch(db));
 }
 
+// Any fixed number: instances starting together on one empty database seed it once.
+const SEED_LOCK = 4_711_002;
+
 /** Seeds a new database; leaves one that already has a church untouched. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<SeededAccounts | null> {
-  return isEmpty(db) ? seedDatabase(db, now) : null;
+export async function seedIfEmpty(storage: Storage, now: Date): Promise<SeededAccounts | null> {
+  if (!(await isEmpty(storage.db))) return null;
+  const hashes = await demoHashes();
+  return storage.db.transaction().execute(async (trx) => {
+    if (storage.engine === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    if (!(await isEmpty(trx))) return null;
+    return seedWith(trx, now, hashes);
+  });
+}
+
+function demoHashes(): Promise<[string, string]> {
+  return Promise.all([hashPassword(DEMO_MEMBER.password), hashPassword(DEMO_ADMIN.password)]);
 }
 
 export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
-  const [memberHash, adminHash] = await Promise.all([
-    hashPassword(DEMO_MEMBER.password),
-    hashPassword(DEMO_ADMIN.password),
-  ]);
+  const hashes = await demoHashes();
+  return db.transaction().execute((trx) => seedWith(trx, now, hashes));
+}
+
+async function seedWith(
+  db: Db,
+  now: Date,
+  [memberHash, adminHash]: [string, string],
+): Promise<SeededAccounts> {
   const createdAt = localDateTime(now);
+  await insertChurch(db, { id: MAIN_CHURCH_ID, name: 'Orvane Church', city: 'Lagos' });
+  await insertChurch(db, { id: SECOND_CHURCH_ID, name: 'Orvane Church Abuja', city: 'Abuja' });
 
-  db.transaction(() => {
-    const church = db.prepare('INSERT INTO churches (id, name, city) VALUES (?, ?, ?)');
-    church.run(MAIN_CHURCH_ID, 'Orvane Church', 'Lagos');
-    church.run(SECOND_CHURCH_ID, 'Orvane Church Abuja', 'Abuja');
+  const { password: _m, ...member } = DEMO_MEMBER;
+  const { password: _a, ...admin } = DEMO_ADMIN;
+  await insertMember(
+    db,
+    { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash },
+    createdAt,
+  );
+  await insertMember(
+    db,
+    { ...admin, church_id: MAIN_CHURCH_ID, role: 'admin', password_hash: adminHash },
+    createdAt,
+  );
 
-    const { password: _m, ...member } = DEMO_MEMBER;
-    const { password: _a, ...admin } = DEMO_ADMIN;
-    insertMember(
-      db,
-      { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash },
-      createdAt,
-    );
-    insertMember(
-      db,
-      { ...admin, church_id: MAIN_CHURCH_ID, role: 'admin', password_hash: adminHash },
-      createdAt,
-    );
-
-    seedThemes(db, now.getFullYear());
-    seedDevotionals(db, MAIN_CHURCH_ID, now, 31, 0);
-    seedDevotionals(db, SECOND_CHURCH_ID, now, 7, 5);
-    seedEvents(db, now);
-    seedBankAccounts(db);
-    seedCells(db);
-  })();
+  await seedThemes(db, now.getFullYear());
+  await insertDevotionals(db, [
+    ...devotionals(MAIN_CHURCH_ID, now, 31, 0),
+    ...devotionals(SECOND_CHURCH_ID, now, 7, 5),
+  ]);
+  await insertEvents(db, events(now));
+  await seedBankAccounts(db);
+  await seedCells(db);
 
   return {
     member: { email: DEMO_MEMBER.email, phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password },
@@ -88,35 +119,37 @@ export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
   };
 }
 
-function seedThemes(db: Db, year: number): void {
-  const insert = db.prepare(
-    'INSERT INTO prophetic_themes (year, month, title, scripture_reference, scripture_text) VALUES (?, ?, ?, ?, ?)',
+async function seedThemes(db: Db, year: number): Promise<void> {
+  await insertThemes(
+    db,
+    THEMES.map(([title, reference, text], i) => ({
+      year: year + Math.floor(i / 12),
+      month: (i % 12) + 1,
+      title,
+      scripture_reference: reference,
+      scripture_text: text,
+    })),
   );
-  THEMES.forEach(([title, reference, text], i) => {
-    insert.run(year + Math.floor(i / 12), (i % 12) + 1, title, reference, text);
-  });
 }
 
-function seedDevotionals(db: Db, churchId: number, from: Date, days: number, offset: number): void {
-  const insert = db.prepare(
-    `INSERT INTO devotionals (church_id, publish_date, title, scripture_reference, scripture_text, body, declaration)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+function devotionals(churchId: number, from: Date, days: number, offset: number): NewDevotional[] {
+  const rows: NewDevotional[] = [];
   for (let day = 0; day < days; day++) {
     const d = DEVOTIONALS[(day + offset) % DEVOTIONALS.length];
-    insert.run(
-      churchId,
-      localDate(addDays(from, day)),
-      d.title,
-      d.reference,
-      d.text,
-      d.body,
-      d.declaration,
-    );
+    rows.push({
+      church_id: churchId,
+      publish_date: localDate(addDays(from, day)),
+      title: d.title,
+      scripture_reference: d.reference,
+      scripture_text: d.text,
+      body: d.body,
+      declaration: d.declaration,
+    });
   }
+  return rows;
 }
 
-function seedEvents(db: Db, now: Date): void {
+function events(now: Date): NewEvent[] {
   // Days from the seeding date to the next given weekday (a week ahead when it is today).
   const until = (weekday: number) => (weekday - now.getDay() + 7) % 7 || 7;
   const plans: EventPlan[] = SPECIAL_EVENTS.map(({ weekday, weeksAhead, ...plan }) => ({
@@ -156,109 +189,112 @@ function seedEvents(db: Db, now: Date): void {
     }
   }
 
-  const insert = db.prepare(
-    'INSERT INTO church_events (church_id, title, category, description, event_date, location) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const plan of plans) {
-    insert.run(
-      MAIN_CHURCH_ID,
-      plan.title,
-      plan.category,
-      plan.description,
-      eventDate(now, plan),
-      plan.location,
-    );
-  }
-  insert.run(
-    SECOND_CHURCH_ID,
-    'Abuja Sunday Service',
-    'Sunday Service',
-    null,
-    eventDate(now, { ...plans[0], day: firstSunday, time: '09:00' }),
-    'Orvane Church Abuja, Wuse 2',
-  );
+  const rows: NewEvent[] = plans.map((plan) => ({
+    church_id: MAIN_CHURCH_ID,
+    title: plan.title,
+    category: plan.category,
+    description: plan.description,
+    event_date: eventDate(now, plan),
+    location: plan.location,
+  }));
+  rows.push({
+    church_id: SECOND_CHURCH_ID,
+    title: 'Abuja Sunday Service',
+    category: 'Sunday Service',
+    description: null,
+    event_date: eventDate(now, { ...plans[0], day: firstSunday, time: '09:00' }),
+    location: 'Orvane Church Abuja, Wuse 2',
+  });
+  return rows;
 }
 
 function eventDate(now: Date, plan: EventPlan): string {
   return `${localDate(addDays(now, plan.day))} ${plan.time}:00`;
 }
 
-function seedBankAccounts(db: Db): void {
-  const insert = db.prepare(
-    'INSERT INTO bank_accounts (church_id, bank_name, account_number, account_name, sort_order) VALUES (?, ?, ?, ?, ?)',
-  );
-  insert.run(
-    MAIN_CHURCH_ID,
-    'Covenant Trust Bank',
-    '0123456789',
-    'Orvane Church - Tithes and Offerings',
-    1,
-  );
-  insert.run(
-    MAIN_CHURCH_ID,
-    'Harvest Savings Bank',
-    '2034567891',
-    'Orvane Church - Building Fund',
-    2,
-  );
-  insert.run(
-    MAIN_CHURCH_ID,
-    'Unity Commercial Bank',
-    '3045678912',
-    'Orvane Church - Missions and Welfare',
-    3,
-  );
-  insert.run(
-    SECOND_CHURCH_ID,
-    'Covenant Trust Bank',
-    '4056789123',
-    'Orvane Church Abuja - Tithes and Offerings',
-    1,
-  );
+async function seedBankAccounts(db: Db): Promise<void> {
+  const account = (
+    church_id: number,
+    bank_name: string,
+    account_number: string,
+    account_name: string,
+    sort_order: number,
+  ) => ({ church_id, bank_name, account_number, account_name, sort_order });
+  await insertBankAccounts(db, [
+    account(
+      MAIN_CHURCH_ID,
+      'Covenant Trust Bank',
+      '0123456789',
+      'Orvane Church - Tithes and Offerings',
+      1,
+    ),
+    account(
+      MAIN_CHURCH_ID,
+      'Harvest Savings Bank',
+      '2034567891',
+      'Orvane Church - Building Fund',
+      2,
+    ),
+    account(
+      MAIN_CHURCH_ID,
+      'Unity Commercial Bank',
+      '3045678912',
+      'Orvane Church - Missions and Welfare',
+      3,
+    ),
+    account(
+      SECOND_CHURCH_ID,
+      'Covenant Trust Bank',
+      '4056789123',
+      'Orvane Church Abuja - Tithes and Offerings',
+      1,
+    ),
+  ]);
 }
 
-function seedCells(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO tember_locations (church_id, cell_name, host_name, address, district, zone, phone, meeting_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedCells(db: Db): Promise<void> {
+  const cell = (
+    church_id: number,
+    cell_name: string,
+    host_name: string,
+    address: string,
+    district: string,
+    zone: string,
+    phone: string,
+    meeting_time: string,
+  ) => ({ church_id, cell_name, host_name, address, district, zone, phone, meeting_time });
+  const rows = [];
   let n = 0;
   for (const { district, zone, cells } of CITY_DISTRICTS) {
-    for (const cell of cells) {
+    for (const c of cells) {
       n++;
       const time = n % 5 === 0 ? 'Saturdays @ 4:00 PM' : 'Saturdays @ 5:00 PM';
-      insert.run(
-        MAIN_CHURCH_ID,
-        cell.cell,
-        cell.host,
-        cell.address,
-        district,
-        zone,
-        phonefor(n),
-        time,
-      );
+      rows.push(cell(MAIN_CHURCH_ID, c.cell, c.host, c.address, district, zone, phonefor(n), time));
     }
   }
-  insert.run(
-    SECOND_CHURCH_ID,
-    'Wuse Zone 4 Cell',
-    'Bro. Ahmed Garba',
-    '7 Aminu Kano Crescent, Wuse 2, Abuja',
-    'Wuse',
-    'FCT Zone A',
-    phonefor(90),
-    'Saturdays @ 5:00 PM',
+  rows.push(
+    cell(
+      SECOND_CHURCH_ID,
+      'Wuse Zone 4 Cell',
+      'Bro. Ahmed Garba',
+      '7 Aminu Kano Crescent, Wuse 2, Abuja',
+      'Wuse',
+      'FCT Zone A',
+      phonefor(90),
+      'Saturdays @ 5:00 PM',
+    ),
+    cell(
+      SECOND_CHURCH_ID,
+      'Garki Area 11 Cell',
+      'Sis. Joy Ameh',
+      '14 Ahmadu Bello Way, Garki, Abuja',
+      'Garki',
+      'FCT Zone A',
+      phonefor(91),
+      'Saturdays @ 5:00 PM',
+    ),
   );
-  insert.run(
-    SECOND_CHURCH_ID,
-    'Garki Area 11 Cell',
-    'Sis. Joy Ameh',
-    '14 Ahmadu Bello Way, Garki, Abuja',
-    'Garki',
-    'FCT Zone A',
-    phonefor(91),
-    'Saturdays @ 5:00 PM',
-  );
+  await insertCells(db, rows);
 }
 
 function phonefor(n: number): string {

@@ -1,7 +1,7 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { findSessionUser } from './sessions';
-import { findMemberById, type MemberRow } from '../db/members';
+import type { MemberRow } from '../db/repositories';
 import { HttpError } from '../http/errors';
 import { isJsonObject } from '../http/validation';
 
@@ -17,8 +17,7 @@ export const requireMember: preHandlerAsyncHookHandler = async function (request
   if (!match) throw new HttpError(401, 'Please sign in to continue.');
 
   const { db, now } = this;
-  const userId = findSessionUser(db, match[1], now());
-  const member = userId === null ? undefined : findMemberById(db, userId);
+  const member = await findSessionUser(db, match[1], now());
   if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
 
   for (const claimed of claimedUserIds(request)) {

@@ -1,74 +1,178 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 
-export type Db = Database.Database;
+import { MIGRATIONS, type Engine, type Migration } from './migrations';
+import type { Database, Db } from './schema';
 
-const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+export type { Engine } from './migrations';
+export type { Db } from './schema';
 
-/** Opens (creating if needed) the SQLite file and brings its schema up to date. */
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') {
-    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  }
-  const db = new Database(dbPath);
+export type DatabaseSettings =
+  | { engine: 'sqlite'; path: string }
+  | {
+      engine: 'postgres';
+      url: string;
+      /** Connections each server instance keeps at most. */
+      poolSize?: number;
+      /** Any statement running longer is cancelled. */
+      statementTimeoutMs?: number;
+    };
+
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 10_000;
+
+export interface Storage {
+  db: Db;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+/** Opens the database, checks it can be reached, and brings its schema up to date. */
+export async function openStorage(settings: DatabaseSettings): Promise<Storage> {
+  const storage =
+    settings.engine === 'sqlite' ? openSqlite(settings.path) : await openPostgres(settings);
   try {
-    db.pragma('journal_mode = WAL');
-    // FULL makes every committed write durable across a power loss, not only a crash.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    await migrate(storage);
   } catch (err) {
-    db.close();
+    await storage.close();
     throw err;
   }
-  return db;
+  return storage;
 }
 
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
-  return fs
-    .readdirSync(dir)
-    .filter((file) => /^\d+_[\w-]+\.sql$/.test(file))
-    .map((file) => ({
-      version: parseInt(file, 10),
-      name: file,
-      sql: fs.readFileSync(path.join(dir, file), 'utf8'),
-    }))
-    .sort((a, b) => a.version - b.version);
-}
-
-/** Applies, in order, every migration not yet recorded; each in its own transaction. */
-export function migrate(db: Db, migrations: Migration[] = loadMigrations()): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version     INTEGER PRIMARY KEY,
-    name        TEXT NOT NULL,
-    applied_at  TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
-  );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
-  const done: string[] = [];
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-    done.push(migration.name);
+function openSqlite(dbPath: string): Storage {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const file = new SQLite(dbPath);
+  try {
+    file.pragma('journal_mode = WAL');
+    // FULL makes every committed write durable across a power loss, not only a crash.
+    file.pragma('synchronous = FULL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+  } catch (err) {
+    file.close();
+    throw err;
   }
-  return done;
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+// bigint columns hold millisecond times, well inside a double's exact range.
+const PG_TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** "host:port/database" of a postgres:// address; never its password. */
+export function describePostgresUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.hostname || 'localhost'}:${u.port || '5432'}${u.pathname.length > 1 ? u.pathname : ''}`;
+  } catch {
+    return '(an address that cannot be read)';
+  }
+}
+
+async function openPostgres(
+  settings: Extract<DatabaseSettings, { engine: 'postgres' }>,
+): Promise<Storage> {
+  const pool = new pg.Pool({
+    connectionString: settings.url,
+    max: settings.poolSize ?? DEFAULT_POOL_SIZE,
+    statement_timeout: settings.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
+    connectionTimeoutMillis: 10_000,
+    types: PG_TYPES,
+  });
+  // A connection dropped while idle is replaced on next use; it must not end the process.
+  pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await sql`SELECT 1`.execute(db);
+  } catch (err) {
+    await db.destroy();
+    const password = safeUrlPassword(settings.url);
+    let reason = err instanceof Error ? err.message : String(err);
+    if (password) reason = reason.split(password).join('***');
+    throw new Error(
+      `Cannot connect to the PostgreSQL server at ${describePostgresUrl(settings.url)} (DATABASE_URL): ${reason}`,
+    );
+  }
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+function safeUrlPassword(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url).password);
+  } catch {
+    return '';
+  }
+}
+
+// Any fixed number: instances starting together migrate one after another.
+const MIGRATION_LOCK = 4_711_001;
+
+/**
+ * Applies, in order, every migration not yet recorded in schema_migrations, each in its own
+ * transaction. Versions are what count, so a file made before the migrations were written in
+ * TypeScript (names ending in .sql) is carried on from where it stands.
+ */
+export async function migrate(
+  storage: Storage,
+  migrations: Migration[] = MIGRATIONS,
+): Promise<string[]> {
+  const { db, engine } = storage;
+  return db.connection().execute(async (conn) => {
+    if (engine === 'postgres') await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK})`.execute(conn);
+    try {
+      await conn.schema
+        .createTable('schema_migrations')
+        .ifNotExists()
+        .addColumn('version', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('applied_at', 'text', (c) => c.notNull())
+        .execute();
+      const rows = await conn.selectFrom('schema_migrations').select('version').execute();
+      const applied = new Set(rows.map((r) => r.version));
+      const done: string[] = [];
+      for (const migration of migrations) {
+        if (applied.has(migration.version)) continue;
+        await conn.transaction().execute(async (trx) => {
+          await migration.up(trx as unknown as Kysely<unknown>, engine);
+          await trx
+            .insertInto('schema_migrations')
+            .values({
+              version: migration.version,
+              name: migration.name,
+              applied_at: new Date().toISOString(),
+            })
+            .execute();
+        });
+        done.push(migration.name);
+      }
+      return done;
+    } finally {
+      if (engine === 'postgres')
+        await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`.execute(conn);
+    }
+  });
+}
+
+/** True for a unique-key violation on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/** The key a unique violation names, as "table.column" as far as the engine says. */
+export function violatedColumns(err: unknown): string {
+  const e = err as { message?: string; constraint?: string };
+  // SQLite: "UNIQUE constraint failed: users.email"; PostgreSQL: constraint "users_email_key".
+  // The message carries no value on either engine.
+  return e.constraint ? e.constraint.replace(/_key$/, '').replace('_', '.') : (e.message ?? '');
 }

@@ -210,14 +210,14 @@ describe('GET /api/profile', () => {
 
   test('only a hash of the token is stored', async () => {
     const fresh = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
-    const rows = server.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const rows = await server.db.selectFrom('sessions').select('token_hash').execute();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash.includes(fresh))).toBe(false);
-    const stored = server.db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as {
-      password_hash: string;
-    };
+    const stored = await server.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(DEMO_MEMBER.password);
   });

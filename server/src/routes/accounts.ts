@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember, signedInMember } from '../auth/guard';
 import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
+import { isUniqueViolation, violatedColumns } from '../db/database';
 import {
+  churchExists,
   findMemberBySignInName,
   insertMember,
   memberRecord,
   normaliseEmail,
   normalisePhone,
-} from '../db/members';
+} from '../db/repositories';
 import { HttpError } from '../http/errors';
 import { badRequest, bodyObject, requiredText, type JsonObject } from '../http/validation';
 import { isCalendarDate, localDate, localDateTime } from '../time';
@@ -23,6 +25,13 @@ const INVALID_LOGIN = 'Invalid email/phone or password.';
 const NAME = /^[\p{L}\p{M}][\p{L}\p{M}' .-]*$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{7,15}$/;
+export const PHONE_RULE = 'Phone number must be 7 to 15 digits, optionally starting with +.';
+
+/** A phone number as people type it, normalised; null unless it has 7 to 15 digits. */
+export function readPhone(text: string): string | null {
+  const phone = normalisePhone(text);
+  return PHONE.test(phone) ? phone : null;
+}
 
 export interface Registration {
   first_name: string;
@@ -48,9 +57,8 @@ export function readRegistration(body: JsonObject, today: string): Registration 
   const email = normaliseEmail(requiredText(body, 'email', { label: 'Email address', max: 254 }));
   if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address.');
 
-  const phone = normalisePhone(requiredText(body, 'phone', { label: 'Phone number', max: 30 }));
-  if (!PHONE.test(phone))
-    throw badRequest('Phone number must be 7 to 15 digits, optionally starting with +.');
+  const phone = readPhone(requiredText(body, 'phone', { label: 'Phone number', max: 30 }));
+  if (phone === null) throw badRequest(PHONE_RULE);
 
   const dob = requiredText(body, 'dob', { label: 'Date of birth', max: 10 });
   if (!isCalendarDate(dob))
@@ -88,28 +96,19 @@ export async function accountRoutes(
     },
     async (request, reply) => {
       const reg = readRegistration(bodyObject(request.body), localDate(now()));
-      if (!db.prepare('SELECT 1 FROM churches WHERE id = ?').get(reg.church_id)) {
+      if (!(await churchExists(db, reg.church_id))) {
         throw badRequest('The chosen church is not known. Please choose your church again.');
       }
-      const taken = () => {
-        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(reg.email)) {
-          return new HttpError(409, 'An account with this email address already exists.');
-        }
-        if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(reg.phone)) {
-          return new HttpError(409, 'An account with this phone number already exists.');
-        }
-        return null;
-      };
-      const early = taken();
-      if (early) throw early;
-
       const password_hash = await hashPassword(reg.password);
       try {
-        insertMember(db, { ...reg, password_hash }, localDateTime(now()));
+        await insertMember(db, { ...reg, password_hash }, localDateTime(now()));
       } catch (err) {
-        // Another registration may have taken the address while we hashed.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken() ?? err;
-        throw err;
+        // The unique keys decide, so racing registrations on several instances get one winner.
+        if (!isUniqueViolation(err)) throw err;
+        if (/\busers\.phone\b/.test(violatedColumns(err))) {
+          throw new HttpError(409, 'An account with this phone number already exists.');
+        }
+        throw new HttpError(409, 'An account with this email address already exists.');
       }
       return reply.code(201).send({ success: true, message: 'Registration successful!' });
     },
@@ -131,7 +130,7 @@ export async function accountRoutes(
       }
       if (identifier.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
 
-      const member = findMemberBySignInName(
+      const member = await findMemberBySignInName(
         db,
         normaliseEmail(identifier),
         normalisePhone(identifier),
@@ -146,7 +145,7 @@ export async function accountRoutes(
           is_non_member: true,
         });
       }
-      const token = createSession(db, member.id, now());
+      const token = await createSession(db, member.id, now());
       return reply.send({
         success: true,
         message: 'Login successful',

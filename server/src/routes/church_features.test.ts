@@ -64,9 +64,9 @@ describe('GET /api/church-events/upcoming', () => {
         description: null,
         category: 'Test',
       });
-    add('2026-03-10 23:59:00', 'Yesterday late');
-    add('2026-03-11 07:00:00', 'Earlier today');
-    add('2026-03-12 06:00:00', 'Tomorrow early');
+    await add('2026-03-10 23:59:00', 'Yesterday late');
+    await add('2026-03-11 07:00:00', 'Earlier today');
+    await add('2026-03-12 06:00:00', 'Tomorrow early');
 
     const res = await get('/api/church-events/upcoming?church_id=1');
     const events = res.body.data as Record<string, unknown>[];
@@ -136,11 +136,16 @@ describe('GET /api/daily-devotional', () => {
 
 describe('giving accounts and fellowship cells', () => {
   test('lists the three active accounts with text account numbers and a boolean flag', async () => {
-    server.db
-      .prepare(
-        "INSERT INTO bank_accounts (church_id, bank_name, account_number, account_name, is_active) VALUES (1, 'Old Bank', '999', 'Closed', 0)",
-      )
-      .run();
+    await server.db
+      .insertInto('bank_accounts')
+      .values({
+        church_id: 1,
+        bank_name: 'Old Bank',
+        account_number: '999',
+        account_name: 'Closed',
+        is_active: 0,
+      })
+      .execute();
     const res = await get('/api/giving-accounts?church_id=1');
     const accounts = res.body.data as Record<string, unknown>[];
     expect(accounts).toHaveLength(3);

@@ -77,10 +77,13 @@ test.each<[string, Record<string, unknown>, RegExp]>([
   ['a one-letter name', { full_name: 'A' }, /at least 2/],
   ['an over-long address', { address: 'x'.repeat(301) }, /at most 300/],
   ['a phone number with a control character', { phone_number: '0803\u0007' }, /invalid characters/],
+  ['a phone number in words', { phone_number: 'call me maybe' }, /7 to 15 digits/],
+  ['a phone number too short', { phone_number: '0803' }, /7 to 15 digits/],
+  ['a phone number with letters', { phone_number: '0803-CALL-NOW' }, /7 to 15 digits/],
 ])('create refuses %s with 400', async (_case, change, error) => {
   const res = await create(member, {
     full_name: 'Ada Obi',
-    phone_number: '0803',
+    phone_number: '0803 111 2222',
     address: 'Yaba',
     ...change,
   });
@@ -105,7 +108,11 @@ test('each member sees only their own converts, newest first', async () => {
 
 test("an admin's status change shows in the member's list", async () => {
   const id = (await list(member)).body.data[0].id as number;
-  runAdminCommand(server.db, { name: 'set-convert-status', convertId: id, status: 'followed_up' });
+  await runAdminCommand(server.db, {
+    name: 'set-convert-status',
+    convertId: id,
+    status: 'followed_up',
+  });
   expect((await list(member)).body.data[0]).toMatchObject({ id, status: 'followed_up' });
 });
 

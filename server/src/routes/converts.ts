@@ -1,25 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
+import { PHONE_RULE, readPhone } from './accounts';
 import { requireMember, signedInMember } from '../auth/guard';
-import { bodyObject, requiredText } from '../http/validation';
+import { insertConvert, listMemberConverts } from '../db/repositories';
+import { badRequest, bodyObject, requiredText } from '../http/validation';
 import { localDateTime } from '../time';
 
-export const CONVERT_STATUSES = ['new', 'followed_up', 'established'] as const;
-export type ConvertStatus = (typeof CONVERT_STATUSES)[number];
-
-const COLUMNS = 'id, user_id, full_name, phone_number, address, status, created_at, updated_at';
+export { CONVERT_STATUSES, type ConvertStatus } from '../db/repositories';
 
 export async function convertRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const guarded = { preHandler: requireMember };
 
   app.get('/api/converts/my-list', guarded, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT ${COLUMNS} FROM converts WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(signedInMember(request).id);
-    return { success: true, data: rows };
+    return { success: true, data: await listMemberConverts(db, signedInMember(request).id) };
   });
 
   app.post('/api/converts/create', guarded, async (request, reply) => {
@@ -27,15 +21,16 @@ export async function convertRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyObject(request.body);
     const full_name = requiredText(body, 'full_name', { label: 'Full name', min: 2, max: 100 });
     const phone_number = requiredText(body, 'phone_number', { label: 'Phone number', max: 30 });
+    // Checked as registration checks phones, but kept as the member typed it.
+    if (readPhone(phone_number) === null) throw badRequest(PHONE_RULE);
     const address = requiredText(body, 'address', { label: 'Address', max: 300 });
-    const at = localDateTime(app.now());
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO converts (user_id, full_name, phone_number, address, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'new', ?, ?)`,
-      )
-      .run(member.id, full_name, phone_number, address, at, at);
-    const data = db.prepare(`SELECT ${COLUMNS} FROM converts WHERE id = ?`).get(lastInsertRowid);
+    const data = await insertConvert(db, {
+      user_id: member.id,
+      full_name,
+      phone_number,
+      address,
+      at: localDateTime(app.now()),
+    });
     return reply.code(201).send({ success: true, message: 'Convert added successfully!', data });
   });
 }

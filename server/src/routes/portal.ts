@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { normaliseEmail } from '../db/members';
+import { findMemberIdByEmail, insertResetRequest } from '../db/repositories';
 import { isJsonObject } from '../http/validation';
 import { localDateTime } from '../time';
 
@@ -110,13 +110,9 @@ export async function portalRoutes(app: FastifyInstance, opts: PortalRouteOption
       const email = isJsonObject(request.body) ? request.body.email : undefined;
       if (typeof email === 'string' && email.length <= 254) {
         // Recorded only for real members, for the office to follow up; the answer is the same either way.
-        const member = app.db
-          .prepare('SELECT id FROM users WHERE email = ?')
-          .get(normaliseEmail(email)) as { id: number } | undefined;
-        if (member) {
-          app.db
-            .prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)')
-            .run(member.id, localDateTime(app.now()));
+        const memberId = await findMemberIdByEmail(app.db, email);
+        if (memberId !== undefined) {
+          await insertResetRequest(app.db, memberId, localDateTime(app.now()));
         }
       }
       return html(reply, THANKS_PAGE);

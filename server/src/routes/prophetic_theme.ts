@@ -1,23 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-export interface ThemeRecord {
-  id: number;
-  title: string;
-  scripture_reference: string;
-  scripture_text: string;
-  month: number;
-  year: number;
-}
+import { findTheme } from '../db/repositories';
+
+export type { ThemeRecord } from '../db/repositories';
 
 export async function propheticThemeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/prophetic-theme/active', async () => {
     const today = app.now();
-    const theme = app.db
-      .prepare(
-        `SELECT id, title, scripture_reference, scripture_text, month, year
-         FROM prophetic_themes WHERE year = ? AND month = ?`,
-      )
-      .get(today.getFullYear(), today.getMonth() + 1) as ThemeRecord | undefined;
+    const theme = await findTheme(app.db, today.getFullYear(), today.getMonth() + 1);
     return { success: true, data: theme ?? null };
   });
 }

@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { databaseEnv, dropTestDatabase, testDatabase } from './test_database';
 import { buildApp, type BuildAppOptions } from '../app';
-import type { Db } from '../db/database';
+import type { DatabaseSettings, Engine } from '../db/database';
+import type { Db } from '../db/schema';
 import { seedDatabase } from '../seed';
 
 export interface TestServerOptions {
@@ -14,7 +16,10 @@ export interface TestServerOptions {
   now?: () => Date;
   rateLimit?: BuildAppOptions['rateLimit'];
   webDir?: string;
-  /** Reuse a database file (to restart on the same data); a fresh temp file otherwise. */
+  /**
+   * Reuse a database file (to restart on the same data); a fresh temp file otherwise. On
+   * PostgreSQL the path names the test's own database instead.
+   */
   dbPath?: string;
   logger?: BuildAppOptions['logger'];
   logStream?: BuildAppOptions['logStream'];
@@ -23,20 +28,29 @@ export interface TestServerOptions {
 export interface TestServer {
   url: string;
   app: FastifyInstance;
+  /** The query builder on the server's database. */
   db: Db;
+  engine: Engine;
   dbPath: string;
+  database: DatabaseSettings;
+  /** Environment for a child process (an admin command, another instance) on the same data. */
+  env: Record<string, string>;
   close(): Promise<void>;
   /** Signs in through POST /login and returns the token; throws when refused. */
   login(email: string, password: string): Promise<string>;
 }
 
-/** Starts the real app on 127.0.0.1 with an ephemeral port and its own SQLite file. */
+/**
+ * Starts the real app on 127.0.0.1 with an ephemeral port and its own database: a SQLite file,
+ * or a PostgreSQL database of its own when ORVANE_TEST_DATABASE_URL is set.
+ */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const ownDir = opts.dbPath ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-server-'));
   const dbPath = opts.dbPath ?? path.join(ownDir as string, 'orvane.db');
   const now = opts.now ?? (() => new Date());
+  const database = await testDatabase(dbPath);
   const app = await buildApp({
-    dbPath,
+    database,
     mediaDir: path.join(path.dirname(dbPath), 'media'),
     webDir: opts.webDir,
     now,
@@ -55,10 +69,16 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     url,
     app,
     db: app.db,
+    engine: app.engine,
     dbPath,
+    database,
+    env: databaseEnv(database, dbPath),
     async close() {
       await app.close();
-      if (ownDir) fs.rmSync(ownDir, { recursive: true, force: true });
+      if (ownDir) {
+        await dropTestDatabase(dbPath);
+        fs.rmSync(ownDir, { recursive: true, force: true });
+      }
     },
     async login(email, password) {
       const res = await fetch(`${url}/login`, {

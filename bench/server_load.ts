@@ -1,0 +1,228 @@
+// Server load: a signed-in read and a convert write at several concurrencies, on SQLite, on
+// PostgreSQL, and on two instances sharing one PostgreSQL database. One JSON line per figure;
+// PostgreSQL's figures also as ratios to SQLite's measured in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import pg from 'pg';
+import { Pool } from 'undici';
+
+import { postgresBinDir, startCluster, type Cluster } from '../scripts/postgres_cluster';
+import { freePort, startServer, type RunningServer } from '../scripts/server_process';
+
+const CONNECTIONS = [10, 50, 200];
+const DURATION_MS = Number(process.env.BENCH_SERVER_MS ?? 3000);
+const WARMUP_MS = 500;
+const MEMBER = { email: 'member@orvane.church', password: 'Grace2026!' };
+
+type Emit = (figure: object) => void;
+
+interface Operation {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+}
+
+const OPERATIONS: Operation[] = [
+  { name: 'profile_read', method: 'GET', path: '/api/profile' },
+  {
+    name: 'convert_write',
+    method: 'POST',
+    path: '/api/converts/create',
+    body: JSON.stringify({
+      full_name: 'Bench Convert',
+      phone_number: '0803 555 0100',
+      address: '5 Allen Avenue, Ikeja',
+    }),
+  },
+];
+
+interface Result {
+  requests: number;
+  rps: number;
+  p50_ms: number;
+  p99_ms: number;
+  errors: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** `connections` clients, each sending its next request when the last one is answered. */
+async function load(
+  urls: string[],
+  token: string,
+  op: Operation,
+  connections: number,
+  durationMs: number,
+): Promise<Result> {
+  const pools = urls.map(
+    (url) => new Pool(url, { connections: Math.ceil(connections / urls.length), pipelining: 1 }),
+  );
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + durationMs;
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  if (op.body) headers['content-type'] = 'application/json';
+  const worker = async (i: number) => {
+    const pool = pools[i % pools.length];
+    while (performance.now() < end) {
+      const start = performance.now();
+      try {
+        const res = await pool.request({
+          method: op.method,
+          path: op.path,
+          headers,
+          body: op.body,
+        });
+        await res.body.dump();
+        if (res.statusCode >= 300) errors++;
+        else latencies.push(performance.now() - start);
+      } catch {
+        errors++;
+      }
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: connections }, (_, i) => worker(i)));
+  const elapsed = performance.now() - started;
+  await Promise.all(pools.map((p) => p.close()));
+  latencies.sort((a, b) => a - b);
+  return {
+    requests: latencies.length + errors,
+    rps: Math.round(latencies.length / (elapsed / 1000)),
+    p50_ms: Number(percentile(latencies, 50).toFixed(2)),
+    p99_ms: Number(percentile(latencies, 99).toFixed(2)),
+    errors,
+  };
+}
+
+async function signIn(url: string): Promise<string> {
+  const res = await fetch(`${url}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(MEMBER),
+  });
+  const body = (await res.json()) as { token?: string };
+  if (!body.token) throw new Error(`bench sign-in refused (${res.status})`);
+  return body.token;
+}
+
+async function startInstances(
+  env: Record<string, string>,
+  count: number,
+): Promise<RunningServer[]> {
+  // The first one seeds; the others start on the seeded database.
+  const first = await startServer({ ...env, PORT: String(await freePort()) });
+  const rest = await Promise.all(
+    Array.from({ length: count - 1 }, async () =>
+      startServer({ ...env, PORT: String(await freePort()) }),
+    ),
+  );
+  return [first, ...rest];
+}
+
+type Figures = Map<string, Result>;
+const figureKey = (op: string, connections: number) => `${op}@${connections}`;
+
+async function measure(
+  emit: Emit,
+  setup: { engine: string; instances: number },
+  env: Record<string, string>,
+  compare: { label: string; figures: Figures }[],
+): Promise<Figures> {
+  const servers = await startInstances(env, setup.instances);
+  const figures: Figures = new Map();
+  try {
+    const token = await signIn(servers[0].url);
+    const urls = servers.map((s) => s.url);
+    for (const op of OPERATIONS) {
+      for (const connections of CONNECTIONS) {
+        await load(urls, token, op, connections, WARMUP_MS);
+        const result = await load(urls, token, op, connections, DURATION_MS);
+        figures.set(figureKey(op.name, connections), result);
+        const ratios: Record<string, number> = {};
+        for (const { label, figures: base } of compare) {
+          const other = base.get(figureKey(op.name, connections));
+          if (!other) continue;
+          ratios[`rps_ratio_to_${label}`] = Number((result.rps / other.rps).toFixed(2));
+          ratios[`p99_ratio_to_${label}`] = Number((result.p99_ms / other.p99_ms).toFixed(2));
+        }
+        emit({ bench: 'server_load', ...setup, op: op.name, connections, ...result, ...ratios });
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+  return figures;
+}
+
+async function createDatabase(adminUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    // A fixed name chosen here.
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function benchServerLoad(emit: Emit): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
+  const common = {
+    ORVANE_LOGIN_RATE_MAX: '1000',
+    ORVANE_MEDIA_DIR: join(dataDir, 'media'),
+    ORVANE_WEB_DIR: join(dataDir, 'dist'),
+  };
+  let cluster: Cluster | undefined;
+  try {
+    const sqlite = await measure(
+      emit,
+      { engine: 'sqlite', instances: 1 },
+      { ...common, ORVANE_DB: join(dataDir, 'orvane.db') },
+      [],
+    );
+    if (!postgresBinDir()) {
+      emit({ bench: 'server_load', engine: 'postgres', skipped: 'PostgreSQL is not installed' });
+      return;
+    }
+    try {
+      // Durable settings (fsync on), as a church would run it.
+      cluster = await startCluster({ fast: false });
+    } catch (err) {
+      emit({
+        bench: 'server_load',
+        engine: 'postgres',
+        skipped: `no PostgreSQL server could be started: ${err instanceof Error ? err.message : err}`,
+      });
+      return;
+    }
+    const one = await measure(
+      emit,
+      { engine: 'postgres', instances: 1 },
+      { ...common, DATABASE_URL: await createDatabase(cluster.url, 'bench_one') },
+      [{ label: 'sqlite', figures: sqlite }],
+    );
+    await measure(
+      emit,
+      { engine: 'postgres', instances: 2 },
+      { ...common, DATABASE_URL: await createDatabase(cluster.url, 'bench_two') },
+      [
+        { label: 'sqlite', figures: sqlite },
+        { label: 'one_postgres_instance', figures: one },
+      ],
+    );
+  } finally {
+    cluster?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,188 @@
+import type { Insertable } from 'kysely';
+
+import type {
+  BankAccountsTable,
+  ChurchEventsTable,
+  Db,
+  DevotionalsTable,
+  PropheticThemesTable,
+  TemberLocationsTable,
+} from '../schema';
+
+export interface ThemeRecord {
+  id: number;
+  title: string;
+  scripture_reference: string;
+  scripture_text: string;
+  month: number;
+  year: number;
+}
+
+export async function findTheme(
+  db: Db,
+  year: number,
+  month: number,
+): Promise<ThemeRecord | undefined> {
+  return db
+    .selectFrom('prophetic_themes')
+    .select(['id', 'title', 'scripture_reference', 'scripture_text', 'month', 'year'])
+    .where('year', '=', year)
+    .where('month', '=', month)
+    .executeTakeFirst();
+}
+
+export type NewTheme = Insertable<PropheticThemesTable>;
+
+/** Adds the month's theme, or replaces it; true when one was replaced. */
+export async function putTheme(db: Db, theme: NewTheme): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const existed = await findTheme(trx, theme.year, theme.month);
+    await trx
+      .insertInto('prophetic_themes')
+      .values(theme)
+      .onConflict((oc) =>
+        oc.columns(['year', 'month']).doUpdateSet((eb) => ({
+          title: eb.ref('excluded.title'),
+          scripture_reference: eb.ref('excluded.scripture_reference'),
+          scripture_text: eb.ref('excluded.scripture_text'),
+        })),
+      )
+      .execute();
+    return existed !== undefined;
+  });
+}
+
+export async function insertThemes(db: Db, themes: NewTheme[]): Promise<void> {
+  if (themes.length) await db.insertInto('prophetic_themes').values(themes).execute();
+}
+
+export async function findDevotional(db: Db, churchId: number, date: string) {
+  return db
+    .selectFrom('devotionals')
+    .select([
+      'id',
+      'church_id',
+      'title',
+      'scripture_reference',
+      'scripture_text',
+      'body',
+      'declaration',
+      'publish_date',
+    ])
+    .where('church_id', '=', churchId)
+    .where('publish_date', '=', date)
+    .executeTakeFirst();
+}
+
+export type NewDevotional = Insertable<DevotionalsTable>;
+
+/** Adds the church's devotional of that date, or replaces it; true when one was replaced. */
+export async function putDevotional(db: Db, d: NewDevotional): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const existed = await findDevotional(trx, d.church_id, d.publish_date);
+    await trx
+      .insertInto('devotionals')
+      .values(d)
+      .onConflict((oc) =>
+        oc.columns(['church_id', 'publish_date']).doUpdateSet((eb) => ({
+          title: eb.ref('excluded.title'),
+          scripture_reference: eb.ref('excluded.scripture_reference'),
+          scripture_text: eb.ref('excluded.scripture_text'),
+          body: eb.ref('excluded.body'),
+          declaration: eb.ref('excluded.declaration'),
+        })),
+      )
+      .execute();
+    return existed !== undefined;
+  });
+}
+
+export async function insertDevotionals(db: Db, rows: NewDevotional[]): Promise<void> {
+  if (rows.length) await db.insertInto('devotionals').values(rows).execute();
+}
+
+/** The church's open giving accounts, in the office's order. */
+export async function listGivingAccounts(db: Db, churchId: number) {
+  return db
+    .selectFrom('bank_accounts as a')
+    .innerJoin('churches as c', 'c.id', 'a.church_id')
+    .select([
+      'a.id',
+      'a.church_id',
+      'c.name as church_name',
+      'a.bank_name',
+      'a.account_number',
+      'a.account_name',
+      'a.is_active',
+    ])
+    .where('a.church_id', '=', churchId)
+    .where('a.is_active', '=', 1)
+    .orderBy('a.sort_order')
+    .orderBy('a.id')
+    .execute();
+}
+
+export async function insertBankAccounts(
+  db: Db,
+  rows: Insertable<BankAccountsTable>[],
+): Promise<void> {
+  if (rows.length) await db.insertInto('bank_accounts').values(rows).execute();
+}
+
+/** The church's active fellowship cells, by district and name. */
+export async function listCells(db: Db, churchId: number) {
+  return db
+    .selectFrom('tember_locations as t')
+    .innerJoin('churches as c', 'c.id', 't.church_id')
+    .select([
+      't.id',
+      't.church_id',
+      'c.name as church_name',
+      't.cell_name',
+      't.host_name',
+      't.address',
+      't.district',
+      't.zone',
+      't.phone',
+      't.meeting_time',
+      't.is_active',
+    ])
+    .where('t.church_id', '=', churchId)
+    .where('t.is_active', '=', 1)
+    .orderBy('t.district')
+    .orderBy('t.cell_name')
+    .orderBy('t.id')
+    .execute();
+}
+
+export async function insertCells(db: Db, rows: Insertable<TemberLocationsTable>[]): Promise<void> {
+  if (rows.length) await db.insertInto('tember_locations').values(rows).execute();
+}
+
+/** The church's events from a local time on, in date order. */
+export async function listEventsFrom(db: Db, churchId: number, from: string) {
+  return db
+    .selectFrom('church_events')
+    .select(['id', 'church_id', 'title', 'category', 'description', 'event_date', 'location'])
+    .where('church_id', '=', churchId)
+    .where('event_date', '>=', from)
+    .orderBy('event_date')
+    .orderBy('id')
+    .limit(500)
+    .execute();
+}
+
+export type NewEvent = Insertable<ChurchEventsTable>;
+
+export async function insertEvent(db: Db, event: NewEvent): Promise<number> {
+  const row = await db
+    .insertInto('church_events')
+    .values(event)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertEvents(db: Db, events: NewEvent[]): Promise<void> {
+  if (events.length) await db.insertInto('church_events').values(events).execute();
+}

@@ -1,0 +1,9 @@
+// Every query the server runs, as typed functions on the database or a transaction.
+export * from './church_content';
+export * from './churches';
+export * from './converts';
+export * from './members';
+export * from './rate_limits';
+export * from './reset_requests';
+export * from './sessions';
+export * from './settings';

@@ -1,0 +1,145 @@
+import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+
+// The tables as the queries see them, on either engine. Flags are 0/1 integers on both.
+
+export interface ChurchesTable {
+  id: Generated<number>;
+  name: string;
+  city: Generated<string>;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  church_id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  dob: string;
+  unit: Generated<string>;
+  cv_url: Generated<string>;
+  role: Generated<'member' | 'admin'>;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: number;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+  expires_at: number;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface PasswordResetRequestsTable {
+  id: Generated<number>;
+  user_id: number;
+  created_at: string;
+}
+
+export interface PropheticThemesTable {
+  id: Generated<number>;
+  year: number;
+  month: number;
+  title: string;
+  scripture_reference: Generated<string>;
+  scripture_text: Generated<string>;
+}
+
+export interface DevotionalsTable {
+  id: Generated<number>;
+  church_id: number;
+  publish_date: string;
+  title: string;
+  scripture_reference: Generated<string>;
+  scripture_text: Generated<string>;
+  body: Generated<string>;
+  declaration: string | null;
+}
+
+export interface BankAccountsTable {
+  id: Generated<number>;
+  church_id: number;
+  bank_name: string;
+  account_number: string;
+  account_name: string;
+  is_active: Generated<number>;
+  sort_order: Generated<number>;
+}
+
+export interface TemberLocationsTable {
+  id: Generated<number>;
+  church_id: number;
+  cell_name: string;
+  host_name: Generated<string>;
+  address: Generated<string>;
+  district: Generated<string>;
+  zone: Generated<string>;
+  phone: Generated<string>;
+  meeting_time: Generated<string>;
+  is_active: Generated<number>;
+}
+
+export interface ChurchEventsTable {
+  id: Generated<number>;
+  church_id: number;
+  title: string;
+  category: Generated<string>;
+  description: string | null;
+  /** Local time written 'YYYY-MM-DD HH:MM:SS', so text order is time order. */
+  event_date: string;
+  location: Generated<string>;
+}
+
+export interface ConvertsTable {
+  id: Generated<number>;
+  user_id: number;
+  full_name: string;
+  phone_number: string;
+  address: string;
+  status: Generated<'new' | 'followed_up' | 'established'>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RateLimitHitsTable {
+  /** What is counted, e.g. "POST /login|127.0.0.1". */
+  key: string;
+  hits: number;
+  /** When the current window ends, in milliseconds since the epoch. */
+  expires_at: number;
+}
+
+export interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Database {
+  churches: ChurchesTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  settings: SettingsTable;
+  password_reset_requests: PasswordResetRequestsTable;
+  prophetic_themes: PropheticThemesTable;
+  devotionals: DevotionalsTable;
+  bank_accounts: BankAccountsTable;
+  tember_locations: TemberLocationsTable;
+  church_events: ChurchEventsTable;
+  converts: ConvertsTable;
+  rate_limit_hits: RateLimitHitsTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+/** The database, or a transaction on it: every repository function takes either. */
+export type Db = Kysely<Database>;
+
+export type MemberRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type ConvertRow = Selectable<ConvertsTable>;
