@@ -70,7 +70,6 @@ export class ProfileService {
       if (!isJsonObject(body.data)) throw new Error('"data" is not an object');
 
       const data = body.data;
-      // Spread, not assignment: a "__proto__" key from the server stays a plain key.
       const record: JsonObject = isJsonObject(data.profile)
         ? { ...data, ...data.profile }
         : { ...data };
