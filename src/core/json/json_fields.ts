@@ -107,3 +107,34 @@ export function strictInteger(json: JsonObject, key: string): number {
 export function activeFlag(value: unknown): boolean {
   return value === 1 || value === true || value === '1';
 }
+
+/** The value of the first key that is present (not missing, not null); undefined when none is. */
+export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (present(json[key])) return json[key];
+  }
+  return undefined;
+}
+
+/**
+ * A text to show: a JSON string as it is, a number or boolean in its text form; null for absent
+ * values, objects and lists, so that the reader's default stands in for them.
+ */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+const DECIMAL_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A real number: a finite JSON number, or a text that reads wholly as one ("72", " 85.5 "); else null. */
+export function lenientReal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_REAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
