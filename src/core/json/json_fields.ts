@@ -12,7 +12,11 @@ export class RecordFormatError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  // Decoded JSON objects are plain; a class instance (the request helper's "not JSON" marker,
+  // an Error) is never a record.
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** A key counts as absent when it is missing or null. */
