@@ -3,6 +3,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Where a raw TextInput may be imported: the shared text field lives in core/ui.
+const TEXT_INPUT_ALLOWED = [
+  'src/core/ui/**',
+  // until moved
+  'src/features/converts/screens/add_convert_screen.tsx',
+  'src/features/church_services/screens/tember_locator_screen.tsx',
+];
+
+/** One rule, two reaches: a later block would replace the whole list rather than add to it. */
+function restrictedImports({ textInput }) {
+  return [
+    'error',
+    {
+      paths: [
+        {
+          name: 'react-native',
+          importNames: ['useAnimatedValue'],
+          message: 'react-native-web lacks it: use @/core/ui/use_animated_value.',
+        },
+        ...(textInput
+          ? [
+              {
+                name: 'react-native',
+                importNames: ['TextInput'],
+                message:
+                  'Forms use TextField (TextFieldHandle for a ref) from @/core/ui/text_field.',
+              },
+            ]
+          : []),
+      ],
+      patterns: [
+        {
+          group: ['expo-*', '!expo-status-bar'],
+          message: 'Native modules are reached only through src/core/platform adapters.',
+        },
+      ],
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,27 +86,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['useAnimatedValue'],
-              message: 'react-native-web lacks it: use @/core/ui/use_animated_value.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['expo-*', '!expo-status-bar'],
-              message: 'Native modules are reached only through src/core/platform adapters.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/core/platform/**', ...TEXT_INPUT_ALLOWED],
+    rules: { 'no-restricted-imports': restrictedImports({ textInput: true }) },
+  },
+  {
+    files: TEXT_INPUT_ALLOWED,
+    rules: { 'no-restricted-imports': restrictedImports({ textInput: false }) },
   },
   {
     // Playwright fixtures hand over with a function named `use`, which is not a React hook.

@@ -1,12 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, withOpacity } from './colors';
 import { noFocusRing } from './focus_ring';
@@ -14,12 +7,13 @@ import { fonts } from './fonts';
 import { Icon, type IconName } from './icon';
 import { insetShadow } from './neumorphic';
 import { Txt } from './text';
+import { fontSize, radius, space } from './tokens';
 
 /** The small capitals above an entry. */
 export function FieldLabel({ children, right }: { children: string; right?: ReactNode }) {
   return (
     <View style={styles.labelRow}>
-      <Txt weight="bold" size={11} color={colors.textSlate} style={styles.label}>
+      <Txt weight="bold" size="_2xs" color={colors.textSlate} style={styles.label}>
         {children}
       </Txt>
       {right}
@@ -36,7 +30,7 @@ function borderFor(focused: boolean, problem: string | undefined) {
 export function Problem({ text }: { text?: string }) {
   if (!text) return null;
   return (
-    <Txt size={12} weight="semibold" color={colors.accentRed} style={styles.problem}>
+    <Txt size="xs" weight="semibold" color={colors.accentRed} style={styles.problem}>
       {text}
     </Txt>
   );
@@ -156,7 +150,7 @@ export function TapField({
       >
         <Icon name={icon} size={16} color={colors.textGrey} />
         <Txt
-          size={15}
+          size="lg"
           color={shown ? colors.textDark : withOpacity(colors.textGrey, 0.7)}
           style={styles.tapText}
           numberOfLines={1}
@@ -170,67 +164,24 @@ export function TapField({
   );
 }
 
-interface GlowButtonProps {
-  label: string;
-  busyLabel: string;
-  busy: boolean;
-  onPress: () => void;
-  testID?: string;
-}
-
-/** The red submit button: it glows while ready, and while busy shows a spinner and takes no taps. */
-export function GlowButton({ label, busyLabel, busy, onPress, testID }: GlowButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [
-        styles.submit,
-        busy ? styles.submitBusy : styles.submitGlow,
-        pressed && !busy ? styles.submitPressed : null,
-      ]}
-    >
-      {busy ? (
-        <>
-          <ActivityIndicator size="small" color={colors.white} />
-          <Txt weight="extrabold" size={14} color={colors.white} style={styles.submitText}>
-            {busyLabel}
-          </Txt>
-        </>
-      ) : (
-        <>
-          <Txt weight="extrabold" size={14} color={colors.white} style={styles.submitText}>
-            {label}
-          </Txt>
-          <Icon name="arrow-right" size={15} color={colors.white} />
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  block: { marginBottom: 14 },
+  block: { marginBottom: space.xl },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: space.sm,
+    marginLeft: space._2xs,
     minHeight: 20,
   },
   label: { letterSpacing: 1.1 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 54,
-    paddingHorizontal: 16,
-    borderRadius: 16,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius.xl,
     borderWidth: 1.5,
     backgroundColor: colors.neuBase,
     boxShadow: insetShadow(3),
@@ -239,34 +190,23 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     fontFamily: fonts.semibold,
-    fontSize: 15,
+    fontSize: fontSize.lg,
     color: colors.textDark,
-    paddingVertical: 0,
+    paddingVertical: space.none,
     outlineWidth: 0,
     minWidth: 0,
   },
   tapText: { flex: 1, fontFamily: fonts.semibold },
   disabled: { opacity: 0.55 },
-  problem: { marginTop: 6, marginLeft: 6 },
+  problem: { marginTop: space.xs, marginLeft: space.xs },
   eye: {
     minWidth: 48,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: -12,
+    marginRight: -space.lg,
   },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 56,
-    borderRadius: 18,
-    backgroundColor: colors.brandRedDeep,
-    marginTop: 8,
-  },
-  submitGlow: { boxShadow: `0px 10px 22px ${withOpacity(colors.brandRedDeep, 0.38)}` },
-  submitBusy: { opacity: 0.8 },
-  submitPressed: { transform: [{ scale: 0.98 }] },
-  submitText: { letterSpacing: 1.2 },
 });
+
+/** What a form holds to move the focus between its entries. */
+export type TextFieldHandle = TextInput;

@@ -1,14 +1,17 @@
 import { colors } from './colors';
 
-// The app's sizes by name. The steps are the ones its screens are drawn with; a new screen picks
-// from these rather than writing a number, so that the screens keep one rhythm.
+// The app's sizes by name. The steps are the ones its screens are drawn with (a `Plus` step lies
+// between its step and the next); a new screen picks from these rather than writing a number, so
+// that the screens keep one rhythm.
 
 /** Gaps, paddings and margins, in density-independent pixels. */
 export const space = {
   none: 0,
   _3xs: 2,
   _2xs: 4,
+  _2xsPlus: 5,
   xs: 6,
+  xsPlus: 7,
   sm: 8,
   md: 10,
   lg: 12,
@@ -16,12 +19,14 @@ export const space = {
   _2xl: 16,
   _3xl: 18,
   _4xl: 20,
+  _4xlPlus: 22,
   _5xl: 24,
+  _5xlPlus: 26,
   _6xl: 28,
   _7xl: 32,
 } as const;
 
-/** Corner radii. `pill` rounds any height fully. */
+/** Corner radii. `pill` rounds any height fully (circles too). */
 export const radius = {
   xs: 4,
   sm: 8,
@@ -31,15 +36,19 @@ export const radius = {
   _2xl: 18,
   _3xl: 20,
   _4xl: 24,
+  _4xlPlus: 26,
   _5xl: 28,
+  _6xl: 34,
   pill: 999,
 } as const;
 
 /** Font sizes before the system's text scale is applied. */
 export const fontSize = {
   _4xs: 9,
+  _4xsPlus: 9.5,
   _3xs: 10,
   _2xs: 11,
+  _2xsPlus: 11.5,
   xs: 12,
   sm: 13,
   md: 14,

@@ -242,6 +242,26 @@ describe('LoginScreen: modes and guidance', () => {
     expect(screen.getByTestId('LoginFormWidget')).toBeTruthy();
   });
 
+  it('screen readers hear only the title that is shown, the web build included', async () => {
+    await renderLogin();
+    const heard = () =>
+      ['Welcome Back', 'Join The Family'].filter(
+        (name) => screen.queryByRole('header', { name }) !== null,
+      );
+    // The web build reads only aria-hidden, not the phones' own hiding props.
+    const webHidden = (title: string) => {
+      let node = screen.getByText(title, { includeHiddenElements: true }).parent;
+      while (node && node.props['aria-hidden'] !== true) node = node.parent;
+      return node !== null;
+    };
+    expect(heard()).toEqual(['Welcome Back']);
+    expect([webHidden('Welcome Back'), webHidden('Join The Family')]).toEqual([false, true]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
+    expect(heard()).toEqual(['Join The Family']);
+    expect([webHidden('Welcome Back'), webHidden('Join The Family')]).toEqual([true, false]);
+  });
+
   it('keeps what was typed in both forms across switches; passwords hide again', async () => {
     await renderLogin();
     await type('login-identifier', 'c@orvane.church');

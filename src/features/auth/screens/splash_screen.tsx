@@ -4,10 +4,12 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { leaveSplash, prefetchStartScreens } from '@/core/navigation/start_route';
 import { AuthService } from '@/core/services/auth_service';
 import { UpdateService } from '@/core/services/update_service';
-import { AssetImage } from '@/core/ui/asset_image';
+import { BrandHeader } from '@/core/ui/brand_header';
 import { colors, withOpacity } from '@/core/ui/colors';
+import { Screen } from '@/core/ui/screen';
 import { useScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
+import { radius, space } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 export const STATUS_TEXTS = [
@@ -21,8 +23,6 @@ export const STATUS_TEXTS = [
 export const STATUS_TICK_MS = 600;
 export const ROUTE_DELAY_MS = 2400;
 const LOGO_MS = 1200;
-
-const logo = require('../../../../assets/images/logo.png');
 
 /** First screen of every launch: plays its status clock, checks for updates, then routes. */
 export function SplashScreen() {
@@ -101,39 +101,18 @@ export function SplashScreen() {
   const statusColor = updateRequired ? colors.danger : colors.successBright;
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <Screen style={styles.page} padTop={space._5xl} padBottom={space._5xl} testID="splash-screen">
       <Animated.View
         style={[styles.center, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}
       >
-        <View style={styles.tile}>
-          <AssetImage
-            source={logo}
-            style={styles.logo}
-            accessibilityLabel="Orvane Vavedar logo"
-            fallbackIcon="church"
-            fallbackColor={colors.rose}
-            fallbackSize={56}
-          />
-        </View>
-        <View style={styles.badge}>
-          <View
-            style={[
-              styles.dot,
-              { backgroundColor: updateRequired ? colors.danger : colors.successBright },
-            ]}
-          />
-          <Txt
-            weight="semibold"
-            size={11}
-            color={updateRequired ? colors.danger : withOpacity(colors.white, 0.7)}
-            style={styles.badgeText}
-          >
-            {updateRequired ? 'UPDATE REQUIRED' : 'v2.5.0 • HIGH-SPEED ECOSYSTEM'}
-          </Txt>
-        </View>
+        <BrandHeader
+          look="splash"
+          status={updateRequired ? 'UPDATE REQUIRED' : 'v2.5.0 • HIGH-SPEED ECOSYSTEM'}
+          alert={updateRequired}
+        />
         <Txt
           weight="extrabold"
-          size={30}
+          size="_9xl"
           color={colors.white}
           style={styles.title}
           accessibilityRole="header"
@@ -145,7 +124,7 @@ export function SplashScreen() {
         <ActivityIndicator size="small" color={updateRequired ? colors.danger : colors.rose} />
         <Txt
           weight="bold"
-          size={12}
+          size="xs"
           color={statusColor}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -155,59 +134,34 @@ export function SplashScreen() {
           {statusText}
         </Txt>
       </View>
-    </View>
+    </Screen>
   );
 }
 
+// The status sits this far above the foot of the page.
+const STATUS_LIFT = 72;
+
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
     backgroundColor: colors.darkPage,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    paddingHorizontal: space._5xl,
   },
   center: { alignItems: 'center' },
-  tile: {
-    width: 132,
-    height: 132,
-    borderRadius: 34,
-    backgroundColor: colors.darkCard,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: withOpacity(colors.white, 0.08),
-    boxShadow: `0px 18px 40px ${withOpacity(colors.rose, 0.25)}`,
-    marginBottom: 28,
-  },
-  logo: { width: 96, height: 96 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    backgroundColor: withOpacity(colors.white, 0.06),
-    borderWidth: 1,
-    borderColor: withOpacity(colors.white, 0.1),
-    marginBottom: 16,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { letterSpacing: 1.2 },
   title: { letterSpacing: 3, textAlign: 'center' },
   statusBox: {
     position: 'absolute',
-    bottom: 72,
-    left: 32,
-    right: 32,
+    bottom: STATUS_LIFT,
+    left: space._7xl,
+    right: space._7xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 18,
-    borderRadius: 16,
+    gap: space.lg,
+    paddingVertical: space.xl,
+    paddingHorizontal: space._3xl,
+    borderRadius: radius.xl,
     backgroundColor: withOpacity(colors.white, 0.04),
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.08),

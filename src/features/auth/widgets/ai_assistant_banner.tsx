@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
+import { radius, space } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 interface AiAssistantBannerProps {
@@ -40,14 +41,19 @@ export function AiAssistantBanner({ guidance, pulse, onHelp }: AiAssistantBanner
       </View>
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Txt weight="extrabold" size={11} color={colors.brandRedDeep} style={styles.headingText}>
+          <Txt
+            weight="extrabold"
+            size="_2xs"
+            color={colors.brandRedDeep}
+            style={styles.headingText}
+          >
             MEMBER SUPPORT AI
           </Txt>
           <View style={styles.onlineDot} />
         </View>
         <Animated.View style={{ opacity: textIn }}>
           <Txt
-            size={13}
+            size="sm"
             weight="semibold"
             color={colors.textDark}
             style={styles.guidance}
@@ -65,7 +71,7 @@ export function AiAssistantBanner({ guidance, pulse, onHelp }: AiAssistantBanner
         >
           <View style={styles.chip}>
             <Icon name="circle-question" size={11} color={colors.brandRedDeep} />
-            <Txt weight="bold" size={11} color={colors.brandRedDeep}>
+            <Txt weight="bold" size="_2xs" color={colors.brandRedDeep}>
               Need Guidance?
             </Txt>
           </View>
@@ -78,28 +84,28 @@ export function AiAssistantBanner({ guidance, pulse, onHelp }: AiAssistantBanner
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
-    gap: 14,
-    padding: 14,
-    paddingBottom: 4,
-    borderRadius: 18,
+    gap: space.xl,
+    padding: space.xl,
+    paddingBottom: space._2xs,
+    borderRadius: radius._2xl,
     backgroundColor: withOpacity(colors.brandRedDeep, 0.04),
     borderWidth: 1,
     borderColor: withOpacity(colors.brandRedDeep, 0.12),
-    marginBottom: 20,
+    marginBottom: space._4xl,
   },
   avatarWrap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   halo: {
     position: 'absolute',
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius._5xl,
     backgroundColor: colors.brandRedDeep,
     boxShadow: `0px 0px 16px ${colors.brandRedDeep}`,
   },
   avatar: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     backgroundColor: colors.brandRedDeep,
     alignItems: 'center',
     justifyContent: 'center',
@@ -107,18 +113,18 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   body: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginBottom: space._2xs },
   headingText: { letterSpacing: 1.4 },
-  onlineDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.success },
+  onlineDot: { width: 7, height: 7, borderRadius: radius.xs, backgroundColor: colors.success },
   guidance: { lineHeight: 19 },
   chipTarget: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    gap: space._2xsPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space._2xsPlus,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: withOpacity(colors.brandRedDeep, 0.2),

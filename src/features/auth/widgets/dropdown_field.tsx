@@ -5,6 +5,7 @@ import { Icon, type IconName } from '@/core/ui/icon';
 import { SheetFrame, useOverlay } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { TapField } from '@/core/ui/text_field';
+import { radius, space } from '@/core/ui/tokens';
 
 import { uniqueItems } from './auth_forms';
 
@@ -41,7 +42,7 @@ export function DropdownField({
   const openList = async () => {
     const picked = await overlay.open<string>((close) => (
       <SheetFrame onClose={() => close()} accessibilityLabel={`Select ${title}`}>
-        <Txt weight="extrabold" size={17} style={styles.title}>
+        <Txt weight="extrabold" size="_2xl" style={styles.title}>
           {`Select ${title}`}
         </Txt>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -62,7 +63,7 @@ export function DropdownField({
               >
                 <Txt
                   weight={chosen ? 'bold' : 'semibold'}
-                  size={15}
+                  size="lg"
                   color={chosen ? colors.brandRedDeep : colors.textDark}
                   style={styles.optionText}
                 >
@@ -96,15 +97,15 @@ export function DropdownField({
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 12, marginLeft: 4 },
+  title: { marginBottom: space.lg, marginLeft: space._2xs },
   list: { maxHeight: 420 },
-  listContent: { gap: 8, paddingBottom: 8 },
+  listContent: { gap: space.sm, paddingBottom: space.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
-    borderRadius: 14,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.slate200,

@@ -1,12 +1,13 @@
 import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
-import { TextField, FieldLabel, GlowButton, PasswordToggle } from '@/core/ui/text_field';
+import { FieldLabel, PasswordToggle, TextField, type TextFieldHandle } from '@/core/ui/text_field';
+import { space } from '@/core/ui/tokens';
 
 import {
   checkLoginForm,
@@ -15,6 +16,7 @@ import {
   type LoginEntries,
   type Problems,
 } from './auth_forms';
+import { GlowButton } from './glow_button';
 
 /** What a form's key does: run the form's checks and show their messages. */
 export interface FormHandle {
@@ -27,8 +29,8 @@ interface LoginFormWidgetProps {
   password: string;
   onIdentifierChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
-  identifierRef: RefObject<TextInput | null>;
-  passwordRef: RefObject<TextInput | null>;
+  identifierRef: RefObject<TextFieldHandle | null>;
+  passwordRef: RefObject<TextFieldHandle | null>;
   onIdentifierFocus: (focused: boolean) => void;
   onPasswordFocus: (focused: boolean) => void;
   busy: boolean;
@@ -110,7 +112,7 @@ export function LoginFormWidget({
             accessibilityLabel="Forgot Password?"
             style={styles.forgot}
           >
-            <Txt weight="bold" size={12} color={colors.brandRedDeep}>
+            <Txt weight="bold" size="xs" color={colors.brandRedDeep}>
               Forgot Password?
             </Txt>
           </Pressable>
@@ -149,5 +151,5 @@ export function LoginFormWidget({
 }
 
 const styles = StyleSheet.create({
-  forgot: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -14 },
+  forgot: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -space.xl },
 });

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
@@ -8,7 +7,8 @@ import { Icon } from '@/core/ui/icon';
 import { DialogFrame } from '@/core/ui/overlay';
 import type { ScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
+import { radius, space } from '@/core/ui/tokens';
+import { useLoopingPulse } from '@/core/ui/use_looping_pulse';
 
 import { hostOf } from './auth_forms';
 
@@ -28,27 +28,7 @@ async function _launchWebPortal(): Promise<void> {
 
 /** Tells an administrative account to use the church's web portal instead of the app. */
 export function NonMemberDialog({ onClose }: { onClose: () => void }) {
-  const pulse = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = useLoopingPulse(PULSE_MS);
 
   const ringOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.5] });
   const glowOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.3] });
@@ -71,10 +51,10 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
           <Animated.View style={[styles.ring, { opacity: ringOpacity }]} />
           <Icon name="globe" size={30} color={colors.brandRed} />
         </View>
-        <Txt weight="extrabold" size={20} style={styles.title} accessibilityRole="header">
+        <Txt weight="extrabold" size="_4xl" style={styles.title} accessibilityRole="header">
           Web Portal Access Required
         </Txt>
-        <Txt size={14} color={colors.textGrey} style={styles.body}>
+        <Txt size="md" color={colors.textGrey} style={styles.body}>
           It looks like your account is configured for Administrative web access. Please use our
           central online portal to continue.
         </Txt>
@@ -88,10 +68,10 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
             <Icon name="link" size={16} color={colors.brandRed} />
           </View>
           <View style={styles.portalText}>
-            <Txt weight="bold" size={14}>
+            <Txt weight="bold" size="md">
               Orvane Vavedar Portal
             </Txt>
-            <Txt weight="semibold" size={13} color={colors.brandRed} style={styles.underline}>
+            <Txt weight="semibold" size="sm" color={colors.brandRed} style={styles.underline}>
               {`${portalHost}/login`}
             </Txt>
           </View>
@@ -107,7 +87,7 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
               pressed ? styles.pressed : null,
             ]}
           >
-            <Txt weight="bold" size={14} color={colors.textSlate}>
+            <Txt weight="bold" size="md" color={colors.textSlate}>
               Dismiss
             </Txt>
           </Pressable>
@@ -117,7 +97,7 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
             accessibilityLabel="Open Link"
             style={({ pressed }) => [styles.button, styles.open, pressed ? styles.pressed : null]}
           >
-            <Txt weight="bold" size={14} color={colors.white}>
+            <Txt weight="bold" size="md" color={colors.white}>
               Open Link
             </Txt>
             <Icon name="arrow-right" size={13} color={colors.white} />
@@ -139,10 +119,10 @@ const BADGE = 76;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 26,
+    borderRadius: radius._4xlPlus,
     borderWidth: 1,
     borderColor: withOpacity(colors.brandRed, 0.15),
-    padding: 24,
+    padding: space._5xl,
     alignItems: 'center',
     boxShadow: `0px 20px 40px ${withOpacity(colors.black, 0.18)}`,
   },
@@ -151,7 +131,7 @@ const styles = StyleSheet.create({
     height: BADGE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: space._3xl,
   },
   glow: {
     position: 'absolute',
@@ -178,40 +158,40 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.brandRed,
   },
-  title: { textAlign: 'center', marginBottom: 10 },
-  body: { textAlign: 'center', lineHeight: 21, marginBottom: 18 },
+  title: { textAlign: 'center', marginBottom: space.md },
+  body: { textAlign: 'center', lineHeight: 21, marginBottom: space._3xl },
   portal: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 56,
-    padding: 14,
-    borderRadius: 16,
+    padding: space.xl,
+    borderRadius: radius.xl,
     backgroundColor: withOpacity(colors.brandRed, 0.05),
     borderWidth: 1,
     borderColor: withOpacity(colors.brandRed, 0.15),
-    marginBottom: 20,
+    marginBottom: space._4xl,
   },
   portalIcon: {
     width: 36,
     height: 36,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  portalText: { flex: 1, gap: 2 },
+  portalText: { flex: 1, gap: space._3xs },
   underline: { textDecorationLine: 'underline', textDecorationColor: colors.brandRed },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: space.lg, alignSelf: 'stretch' },
   button: {
     flex: 1,
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   dismiss: { backgroundColor: colors.neuBase, borderWidth: 1, borderColor: colors.slate200 },
   open: { backgroundColor: colors.brandRed },

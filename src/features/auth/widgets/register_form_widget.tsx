@@ -1,11 +1,18 @@
 import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { colors } from '@/core/ui/colors';
 import { Txt } from '@/core/ui/text';
-import { TextField, FieldLabel, GlowButton, PasswordToggle, TapField } from '@/core/ui/text_field';
+import {
+  FieldLabel,
+  PasswordToggle,
+  TapField,
+  TextField,
+  type TextFieldHandle,
+} from '@/core/ui/text_field';
+import { space } from '@/core/ui/tokens';
 
 import {
   branchesOf,
@@ -17,6 +24,7 @@ import {
   type RegisterEntries,
 } from './auth_forms';
 import { DropdownField } from './dropdown_field';
+import { GlowButton } from './glow_button';
 import type { FormHandle } from './login_form_widget';
 
 export type RegisterTextField = 'firstName' | 'lastName' | 'email' | 'dob' | 'phone' | 'password';
@@ -26,7 +34,7 @@ interface RegisterFormWidgetProps {
   formRef: Ref<FormHandle>;
   entries: RegisterEntries;
   onEntryChange: (field: RegisterTextField, text: string) => void;
-  inputRefs: Record<FocusableField, RefObject<TextInput | null>>;
+  inputRefs: Record<FocusableField, RefObject<TextFieldHandle | null>>;
   onFocusChange: (field: FocusableField, focused: boolean) => void;
   onStateChanged: (state: string | null) => void;
   onBranchChanged: (branch: string | null) => void;
@@ -162,7 +170,7 @@ export function RegisterFormWidget({
       />
 
       <FieldLabel>PHONE NUMBER *</FieldLabel>
-      <Txt size={11} color={colors.textGrey} style={styles.note}>
+      <Txt size="_2xs" color={colors.textGrey} style={styles.note}>
         WhatsApp numbers are preferred to prevent SMS delivery issues.
       </Txt>
       <TextField
@@ -244,7 +252,12 @@ export function RegisterFormWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1, minWidth: 0 },
-  note: { fontStyle: 'italic', marginTop: -4, marginBottom: 8, marginLeft: 4 },
+  note: {
+    fontStyle: 'italic',
+    marginTop: -space._2xs,
+    marginBottom: space.sm,
+    marginLeft: space._2xs,
+  },
 });

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
+import { radius, space } from '@/core/ui/tokens';
 
 interface Tile {
   title: string;
@@ -71,11 +72,11 @@ export function ChurchOperationsWidget() {
   return (
     <View testID="church-operations">
       <View style={styles.titleRow}>
-        <Txt weight="extrabold" size={18} accessibilityRole="header">
+        <Txt weight="extrabold" size="_3xl" accessibilityRole="header">
           Church Operations
         </Txt>
         <View style={styles.tag}>
-          <Txt weight="extrabold" size={10} color={colors.brandRed} style={styles.tagText}>
+          <Txt weight="extrabold" size="_3xs" color={colors.brandRed} style={styles.tagText}>
             QUICK HUB
           </Txt>
         </View>
@@ -89,7 +90,7 @@ export function ChurchOperationsWidget() {
                   testID={`hub-tile-${tile.title}`}
                   accessibilityLabel={`${tile.title}, ${tile.subtitle}`}
                   onPress={() => run(tile)}
-                  radius={20}
+                  radius={radius._3xl}
                   offset={6}
                   style={styles.tile}
                   pressedStyle={styles.tilePressed}
@@ -100,10 +101,12 @@ export function ChurchOperationsWidget() {
                         <Icon name={tile.icon} color={colors.brandRed} size={17} />
                       </View>
                       <View>
-                        <Txt weight="bold" size={14} numberOfLines={1}>
-                          {tile.title}
+                        {/* The space ends the title's last word, so that tools reading the tile's
+                            text as one string still find the spoken name's words in it. */}
+                        <Txt weight="bold" size="md" numberOfLines={1}>
+                          {`${tile.title} `}
                         </Txt>
-                        <Txt size={11.5} color={colors.textGrey} numberOfLines={1}>
+                        <Txt size="_2xsPlus" color={colors.textGrey} numberOfLines={1}>
                           {tile.subtitle}
                         </Txt>
                       </View>
@@ -119,20 +122,20 @@ export function ChurchOperationsWidget() {
   );
 }
 
-const GAP = 14;
+const GAP = space.xl;
 
 const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 14,
+    marginBottom: space.xl,
   },
   tag: {
     backgroundColor: withOpacity(colors.brandRed, 0.08),
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space._2xsPlus,
   },
   tagText: { letterSpacing: 1 },
   grid: { gap: GAP },
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'stretch',
     justifyContent: 'flex-start',
-    padding: 14,
+    padding: space.xl,
   },
   // Pressed: the outer shadow shrinks to a short, soft one instead of sinking inwards.
   tilePressed: { boxShadow: raisedShadow(2) },
@@ -151,7 +154,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: radius.pill,
     backgroundColor: colors.neuBase,
     alignItems: 'center',
     justifyContent: 'center',
