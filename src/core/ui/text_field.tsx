@@ -5,7 +5,9 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, withOpacity } from './colors';
@@ -36,7 +38,13 @@ function borderFor(focused: boolean, problem: string | undefined) {
 export function Problem({ text }: { text?: string }) {
   if (!text) return null;
   return (
-    <Txt size={12} weight="semibold" color={colors.accentRed} style={styles.problem}>
+    <Txt
+      size={12}
+      weight="semibold"
+      color={colors.accentRed}
+      style={styles.problem}
+      accessibilityRole="alert"
+    >
       {text}
     </Txt>
   );
@@ -51,9 +59,14 @@ interface TextFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onB
   inputRef?: Ref<TextInput>;
   onFocusChange?: (focused: boolean) => void;
   trailing?: ReactNode;
+  /** The block around the entry and its problem (its spacing in the page). */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A text entry: red icon and border while focused, red-accent border after a failed check. */
+/**
+ * A text entry: red icon and border while focused, red-accent border after a failed check.
+ * A multi-line one grows to about three lines, its icon at the first line.
+ */
 export function TextField({
   icon,
   iconColor,
@@ -61,20 +74,27 @@ export function TextField({
   inputRef,
   onFocusChange,
   trailing,
+  style,
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const tall = input.multiline === true;
   return (
-    <View style={styles.block}>
-      <View style={[styles.box, { borderColor: borderFor(focused, problem) }]}>
-        <Icon
-          name={icon}
-          size={16}
-          color={iconColor ?? (focused ? colors.brandRedDeep : colors.textGrey)}
-        />
+    <View style={[styles.block, style]}>
+      <View
+        style={[styles.box, tall && styles.boxTall, { borderColor: borderFor(focused, problem) }]}
+      >
+        <View style={tall ? styles.iconTop : null}>
+          <Icon
+            name={icon}
+            size={16}
+            color={iconColor ?? (focused ? colors.brandRedDeep : colors.textGrey)}
+          />
+        </View>
         <TextInput
           ref={inputRef}
-          style={[styles.input, noFocusRing]}
+          textAlignVertical={tall ? 'top' : 'center'}
+          style={[styles.input, tall && styles.inputTall, noFocusRing]}
           placeholderTextColor={withOpacity(colors.textGrey, 0.7)}
           selectionColor={colors.brandRedDeep}
           cursorColor={colors.brandRedDeep}
@@ -245,6 +265,9 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     minWidth: 0,
   },
+  boxTall: { alignItems: 'flex-start', paddingVertical: 12 },
+  iconTop: { paddingTop: 4 },
+  inputTall: { minHeight: 72, maxHeight: 96, paddingTop: 2 },
   tapText: { flex: 1, fontFamily: fonts.semibold },
   disabled: { opacity: 0.55 },
   problem: { marginTop: 6, marginLeft: 6 },

@@ -7,7 +7,10 @@ import { colors } from './colors';
 export const space = {
   none: 0,
   _3xs: 2,
+  /** `Plus` names a half step above the step it names. */
+  _3xsPlus: 3,
   _2xs: 4,
+  _2xsPlus: 5,
   xs: 6,
   sm: 8,
   md: 10,
@@ -16,6 +19,7 @@ export const space = {
   _2xl: 16,
   _3xl: 18,
   _4xl: 20,
+  _4xlPlus: 22,
   _5xl: 24,
   _6xl: 28,
   _7xl: 32,
@@ -23,8 +27,10 @@ export const space = {
 
 /** Corner radii. `pill` rounds any height fully. */
 export const radius = {
+  _2xs: 3,
   xs: 4,
   sm: 8,
+  smPlus: 10,
   md: 12,
   lg: 14,
   xl: 16,
@@ -39,7 +45,9 @@ export const radius = {
 export const fontSize = {
   _4xs: 9,
   _3xs: 10,
+  _3xsPlus: 10.5,
   _2xs: 11,
+  _2xsPlus: 11.5,
   xs: 12,
   sm: 13,
   md: 14,
