@@ -18,6 +18,7 @@ import { settle, useScreenLoad } from '@/core/ui/use_screen_load';
 import { devotionalShareText } from './devotional_share_text';
 import type { DailyDevotional } from '../models/daily_devotional';
 import { ChurchFeaturesService } from '../services/church_features_service';
+import { BrandBadge } from '../widgets/church_screen_parts';
 
 export function DailyDevotionalScreen() {
   const isOpen = useStillOpen();
@@ -117,9 +118,7 @@ function DevotionalCards({ devotional }: { devotional: DailyDevotional }) {
   return (
     <>
       <View style={styles.banner}>
-        <View style={styles.badge}>
-          <Icon name="book-open" size={26} color={roles.brand} />
-        </View>
+        <BrandBadge icon="book-open" iconSize={26} size={60} />
         <View style={styles.bannerText}>
           <Txt weight="bold" size="xs" color={roles.warning} style={styles.dateLabel}>
             {devotional.dateLabel}
@@ -164,8 +163,6 @@ function DevotionalCards({ devotional }: { devotional: DailyDevotional }) {
   );
 }
 
-const BADGE = 60;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },
   body: { flex: 1 },
@@ -176,14 +173,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space._2xl,
     paddingVertical: space._2xs,
-  },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: withOpacity(roles.brand, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   bannerText: { flex: 1, gap: space._2xs },
   dateLabel: { letterSpacing: 1.2 },

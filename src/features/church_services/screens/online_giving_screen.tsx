@@ -1,23 +1,20 @@
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStillOpen } from '@/core/navigation/use_still_open';
-import { platform } from '@/core/platform';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
-import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
-import { useNotice } from '@/core/ui/notice_host';
+import { NeuCard } from '@/core/ui/neumorphic';
 import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
-import { radius, roles, space, touchTarget } from '@/core/ui/tokens';
+import { radius, roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
-import { settle, useScreenLoad } from '@/core/ui/use_screen_load';
+import { useScreenLoad } from '@/core/ui/use_screen_load';
 
+import { useCopyWithNotice } from './use_copy_with_notice';
 import { BankAccountModel } from '../models/bank_account_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
-import { ChurchHeaderCard } from '../widgets/church_screen_parts';
+import { ChurchHeaderCard, CopyButton } from '../widgets/church_screen_parts';
 
 async function loadAccounts(): Promise<BankAccountModel[]> {
   const objects = await ChurchFeaturesService.getGivingAccounts();
@@ -25,8 +22,6 @@ async function loadAccounts(): Promise<BankAccountModel[]> {
 }
 
 export function OnlineGivingScreen() {
-  const isOpen = useStillOpen();
-  const notice = useNotice();
   const insets = useSafeAreaInsets();
   const load = useScreenLoad(loadAccounts, {
     refreshFailedNotice: 'Failed to refresh bank accounts.',
@@ -35,18 +30,9 @@ export function OnlineGivingScreen() {
   const accounts = load.value ?? [];
   const _handleRefresh = load.refresh;
 
-  const _copyToClipboard = useCallback(
-    async (accountNumber: string, bankName: string) => {
-      const copied = await settle(platform.clipboard.setText(accountNumber));
-      if (!isOpen()) return;
-      notice.show(
-        copied.ok
-          ? { message: `${bankName} account number copied!`, background: roles.textPrimary }
-          : { message: 'Could not copy the account number.', background: roles.brand },
-      );
-    },
-    [isOpen, notice],
-  );
+  const copy = useCopyWithNotice();
+  const _copyToClipboard = (accountNumber: string, bankName: string) =>
+    copy(accountNumber, `${bankName} account number copied!`, 'Could not copy the account number.');
 
   let lower: React.ReactNode;
   if (load.loading) {
@@ -121,16 +107,13 @@ function AccountCard({
         <Txt weight="bold" size="lg" style={[styles.bankName, breakWords]}>
           {account.bankName}
         </Txt>
-        <NeuPressable
-          accessibilityLabel="Copy Account Number"
-          accessibilityHint={`Copies the ${account.bankName} account number`}
+        <CopyButton
+          label="Copy Account Number"
+          hint={`Copies the ${account.bankName} account number`}
           onPress={onCopy}
-          radius={radius.lg}
-          offset={3}
-          style={styles.copy}
-        >
-          <Icon name="copy" size={17} color={roles.brand} />
-        </NeuPressable>
+          iconSize={17}
+          iconColor={roles.brand}
+        />
       </View>
       <Txt weight="extrabold" size="_7xl" style={[styles.number, breakWords]} selectable>
         {account.accountNumber}
@@ -165,7 +148,6 @@ const styles = StyleSheet.create({
   card: { padding: space._3xl, gap: space.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   bankName: { flex: 1 },
-  copy: { width: touchTarget, height: touchTarget },
   number: { letterSpacing: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   accountName: { flex: 1 },

@@ -2,15 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStillOpen } from '@/core/navigation/use_still_open';
-import { platform } from '@/core/platform';
-import { useNotice } from '@/core/ui/notice_host';
 import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
-import { settle, useScreenLoad } from '@/core/ui/use_screen_load';
+import { useScreenLoad } from '@/core/ui/use_screen_load';
 
 import { filterIndexed, indexLocations, type LocationIndex } from './tember_filter';
+import { useCopyWithNotice } from './use_copy_with_notice';
 import { TemberLocationModel } from '../models/tember_location_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import { ChurchHeaderCard } from '../widgets/church_screen_parts';
@@ -25,8 +23,6 @@ async function loadLocations(): Promise<LocationIndex> {
 const NO_LOCATIONS = indexLocations([]);
 
 export function TemberLocatorScreen() {
-  const isOpen = useStillOpen();
-  const notice = useNotice();
   const insets = useSafeAreaInsets();
   const load = useScreenLoad(loadLocations, {
     refreshFailedNotice: 'Failed to refresh locations.',
@@ -38,17 +34,11 @@ export function TemberLocatorScreen() {
   const filtered = useMemo(() => filterIndexed(locations, search), [locations, search]);
   const _handleRefresh = load.refresh;
 
+  const copy = useCopyWithNotice();
   const _copyAddress = useCallback(
-    async (address: string, cellName: string) => {
-      const copied = await settle(platform.clipboard.setText(address));
-      if (!isOpen()) return;
-      notice.show(
-        copied.ok
-          ? { message: `Address for ${cellName} copied!`, background: roles.textPrimary }
-          : { message: 'Could not copy the address.', background: roles.brand },
-      );
-    },
-    [isOpen, notice],
+    (address: string, cellName: string) =>
+      copy(address, `Address for ${cellName} copied!`, 'Could not copy the address.'),
+    [copy],
   );
 
   const renderItem = useCallback(

@@ -2,12 +2,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
-import { NeuCard } from '@/core/ui/neumorphic';
+import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
-import { roles, space, type FontSizeName } from '@/core/ui/tokens';
+import { radius, roles, space, touchTarget, type FontSizeName } from '@/core/ui/tokens';
 
-const BADGE = 52;
+const HEADER_BADGE = 52;
+
+/** A round badge on a light red tint with a red icon. */
+export function BrandBadge({
+  icon,
+  iconSize,
+  size,
+}: {
+  icon: IconName;
+  iconSize: number;
+  size: number;
+}) {
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Icon name={icon} size={iconSize} color={roles.brand} />
+    </View>
+  );
+}
 
 /** The raised card at the top of a church screen: a red badge, a title and a line or two. */
 export function ChurchHeaderCard({
@@ -25,9 +42,7 @@ export function ChurchHeaderCard({
 }) {
   return (
     <NeuCard style={styles.header}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={iconSize} color={roles.brand} />
-      </View>
+      <BrandBadge icon={icon} iconSize={iconSize} size={HEADER_BADGE} />
       <View style={styles.headerText}>
         <Txt weight="extrabold" size={titleSize} style={breakWords}>
           {title}
@@ -40,12 +55,38 @@ export function ChurchHeaderCard({
   );
 }
 
+/** The raised copy button of a card. */
+export function CopyButton({
+  label,
+  hint,
+  onPress,
+  iconSize,
+  iconColor,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  iconSize: number;
+  iconColor: string;
+}) {
+  return (
+    <NeuPressable
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      radius={radius.lg}
+      offset={3}
+      style={styles.copy}
+    >
+      <Icon name="copy" size={iconSize} color={iconColor} />
+    </NeuPressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  copy: { width: touchTarget, height: touchTarget },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.xl, padding: space._3xl },
   badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
     backgroundColor: withOpacity(roles.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
-import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
+import { NeuCard } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
-import { radius, roles, space, touchTarget } from '@/core/ui/tokens';
+import { radius, roles, space } from '@/core/ui/tokens';
 
+import { CopyButton } from './church_screen_parts';
 import type { TemberLocationModel } from '../models/tember_location_model';
 
 interface CardProps {
@@ -41,16 +42,13 @@ export const LocationCard = memo(function LocationCard({ cell, onCopy }: CardPro
         <Txt color={roles.textMuted} style={[styles.flex, styles.lines, breakWords]}>
           {cell.address}
         </Txt>
-        <NeuPressable
-          accessibilityLabel="Copy Address"
-          accessibilityHint={`Copies the address of ${cell.cellName}`}
+        <CopyButton
+          label="Copy Address"
+          hint={`Copies the address of ${cell.cellName}`}
           onPress={() => void onCopy(cell.address, cell.cellName)}
-          radius={radius.lg}
-          offset={3}
-          style={styles.copy}
-        >
-          <Icon name="copy" size={16} color={roles.textSecondary} />
-        </NeuPressable>
+          iconSize={16}
+          iconColor={roles.textSecondary}
+        />
       </View>
       <CardLine icon="user" text={`Host: ${cell.hostName === '' ? 'N/A' : cell.hostName}`} />
       <CardLine icon="clock" text={cell.meetingTime} />
@@ -103,5 +101,4 @@ const styles = StyleSheet.create({
   tagText: { letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lineIcon: { width: 18, alignItems: 'center' },
-  copy: { width: touchTarget, height: touchTarget },
 });

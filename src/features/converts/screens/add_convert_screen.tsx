@@ -35,6 +35,32 @@ export function checkConvertForm(entries: Record<Field, string>): Partial<Record
   return problems;
 }
 
+/** The form's entries, top to bottom. */
+const ENTRIES: (Omit<FormEntryProps, 'value' | 'onChange' | 'problem'> & { field: Field })[] = [
+  {
+    field: 'fullName',
+    label: 'FULL NAME',
+    icon: 'user',
+    hint: 'e.g. Grace Okafor',
+    autoCapitalize: 'words',
+  },
+  {
+    field: 'phoneNumber',
+    label: 'PHONE NUMBER',
+    icon: 'phone',
+    hint: 'e.g. 08012345678',
+    keyboardType: 'phone-pad',
+  },
+  {
+    field: 'address',
+    label: 'ADDRESS',
+    icon: 'location-dot',
+    hint: 'e.g. 12 Broad Street, Lagos',
+    multiline: true,
+    autoCapitalize: 'sentences',
+  },
+];
+
 export function AddConvertScreen() {
   const isOpen = useStillOpen();
   const notice = useNotice();
@@ -92,34 +118,15 @@ export function AddConvertScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + space._7xl }]}
         >
-          <FormEntry
-            label="FULL NAME"
-            icon="user"
-            hint="e.g. Grace Okafor"
-            value={entries.fullName}
-            onChange={edit('fullName')}
-            problem={problems.fullName}
-            autoCapitalize="words"
-          />
-          <FormEntry
-            label="PHONE NUMBER"
-            icon="phone"
-            hint="e.g. 08012345678"
-            value={entries.phoneNumber}
-            onChange={edit('phoneNumber')}
-            problem={problems.phoneNumber}
-            keyboardType="phone-pad"
-          />
-          <FormEntry
-            label="ADDRESS"
-            icon="location-dot"
-            hint="e.g. 12 Broad Street, Lagos"
-            value={entries.address}
-            onChange={edit('address')}
-            problem={problems.address}
-            multiline
-            autoCapitalize="sentences"
-          />
+          {ENTRIES.map((entry) => (
+            <FormEntry
+              key={entry.field}
+              {...entry}
+              value={entries[entry.field]}
+              onChange={edit(entry.field)}
+              problem={problems[entry.field]}
+            />
+          ))}
           <NeuButton
             label="Save Convert Details"
             fill={roles.brand}
@@ -148,26 +155,20 @@ interface FormEntryProps {
 
 function FormEntry({
   label,
-  icon,
   hint,
-  value,
   onChange,
-  problem,
-  keyboardType,
   multiline = false,
   autoCapitalize = 'none',
+  ...field
 }: FormEntryProps) {
   return (
     <View>
       <FieldLabel>{label}</FieldLabel>
       <TextField
-        icon={icon}
+        {...field}
         accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
         placeholder={hint}
-        problem={problem}
-        keyboardType={keyboardType}
+        onChangeText={onChange}
         autoCapitalize={autoCapitalize}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
