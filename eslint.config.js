@@ -4,12 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Where a raw TextInput may be imported: the shared text field lives in core/ui.
-const TEXT_INPUT_ALLOWED = [
-  'src/core/ui/**',
-  // until moved
-  'src/features/converts/screens/add_convert_screen.tsx',
-  'src/features/church_services/screens/tember_locator_screen.tsx',
-];
+const TEXT_INPUT_ALLOWED = ['src/core/ui/**'];
 
 /** One rule, two reaches: a later block would replace the whole list rather than add to it. */
 function restrictedImports({ textInput }) {

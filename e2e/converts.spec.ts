@@ -89,6 +89,49 @@ test.describe('converts register', () => {
     expect(await myConverts(request)).toHaveLength(before);
   });
 
+  test('an unbroken long name and address wrap inside the card, and the notice clears the button', async ({
+    page,
+  }) => {
+    const name = `Z${Date.now() % 10}`.padEnd(100, 'x');
+    const address = 'A'.repeat(300);
+    await signIn(page);
+    await openConverts(page);
+    await page.getByTestId('add-convert-fab').click();
+    const form = page.getByTestId('AddConvertScreen');
+    await form.getByRole('textbox', { name: 'FULL NAME' }).fill(name);
+    await form.getByRole('textbox', { name: 'PHONE NUMBER' }).fill('08012345678');
+    await form.getByRole('textbox', { name: 'ADDRESS' }).fill(address);
+    await form.getByRole('button', { name: 'Save Convert Details' }).click();
+    await expect(form).toHaveCount(0);
+
+    // The notice of the save is drawn above the floating button, not over it.
+    const fab = await page.getByTestId('add-convert-fab').boundingBox();
+    await expect
+      .poll(async () => {
+        const notice = await page.getByTestId('notice').boundingBox();
+        return notice ? fab!.y - (notice.y + notice.height) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await shot(page, 'converts-06-notice-above-button');
+
+    const width = page.viewportSize()!.width;
+    const card = list(page).getByText(name, { exact: true });
+    await expect(card).toBeVisible();
+    const index = await list(page)
+      .locator('[data-testid^="convert-card-"]')
+      .filter({ hasText: name })
+      .getAttribute('data-testid');
+    const pill = await list(page).getByTestId(index!.replace('card', 'status')).boundingBox();
+    const nameBox = await card.boundingBox();
+    const addressBox = await list(page).getByText(address, { exact: true }).boundingBox();
+    expect(pill!.x + pill!.width).toBeLessThanOrEqual(width);
+    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(pill!.x);
+    expect(addressBox!.x + addressBox!.width).toBeLessThanOrEqual(width);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await shot(page, 'converts-07-long-texts');
+  });
+
   test('with the server stopped the list shows its error view', async ({ page }) => {
     await signIn(page);
     await apiOffline(page);

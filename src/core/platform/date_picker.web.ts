@@ -1,12 +1,11 @@
+import { colors } from '@/core/ui/colors';
+
 import type { DatePicker, DatePickerRequest } from './index';
 
 /**
  * The browser's own date entry (`<input type="date">`) in a small dialog drawn straight into
  * the page, above the app. OK hands back the date; Cancel, a tap outside or Escape cancel.
  */
-const BRAND_RED = '#C8102E';
-const TEXT_DARK = '#1E293B';
-const TEXT_GREY = '#64748B';
 const FONT = 'Inter_400Regular, system-ui, sans-serif';
 const FONT_BOLD = 'Inter_700Bold, system-ui, sans-serif';
 
@@ -44,9 +43,9 @@ function button(label: string, filled: boolean): HTMLButtonElement {
       flex: '1',
       minHeight: '48px',
       borderRadius: '14px',
-      border: filled ? 'none' : `1px solid #E2E8F0`,
-      background: filled ? BRAND_RED : '#F0F3F7',
-      color: filled ? '#FFFFFF' : TEXT_DARK,
+      border: filled ? 'none' : `1px solid ${colors.slate200}`,
+      background: filled ? colors.brandRedDeep : colors.neuBase,
+      color: filled ? colors.white : colors.textDark,
       fontFamily: FONT_BOLD,
       fontSize: '15px',
       cursor: 'pointer',
@@ -79,12 +78,12 @@ function open(request: DatePickerRequest): Promise<Date | null> {
     const card = element('div', {
       width: '100%',
       maxWidth: '360px',
-      background: '#FFFFFF',
+      background: colors.white,
       borderRadius: '20px',
       padding: '20px',
       boxShadow: '0 12px 32px rgba(15,23,42,0.25)',
       fontFamily: FONT,
-      color: TEXT_DARK,
+      color: colors.textDark,
       boxSizing: 'border-box',
     });
     card.setAttribute('role', 'dialog');
@@ -102,13 +101,13 @@ function open(request: DatePickerRequest): Promise<Date | null> {
       boxSizing: 'border-box',
       padding: '10px 12px',
       borderRadius: '12px',
-      border: `1.5px solid ${BRAND_RED}`,
+      border: `1.5px solid ${colors.brandRedDeep}`,
       fontFamily: FONT,
       fontSize: '16px',
-      color: TEXT_DARK,
-      accentColor: BRAND_RED,
+      color: colors.textDark,
+      accentColor: colors.brandRedDeep,
       colorScheme: 'light',
-      background: '#F8FAFC',
+      background: colors.page,
     });
     input.type = 'date';
     input.min = min;
@@ -117,7 +116,7 @@ function open(request: DatePickerRequest): Promise<Date | null> {
     input.setAttribute('aria-label', 'Date');
     const hint = element(
       'div',
-      { fontSize: '12px', color: TEXT_GREY, marginTop: '8px', minHeight: '16px' },
+      { fontSize: '12px', color: colors.textGrey, marginTop: '8px', minHeight: '16px' },
       `Between ${min} and ${max}`,
     );
     hint.setAttribute('aria-live', 'polite');
@@ -144,7 +143,7 @@ function open(request: DatePickerRequest): Promise<Date | null> {
       const date = fromIsoDate(input.value);
       if (!date || input.value < min || input.value > max) {
         hint.textContent = `Please choose a date between ${min} and ${max}.`;
-        hint.style.color = BRAND_RED;
+        hint.style.color = colors.brandRedDeep;
         input.focus();
         return;
       }

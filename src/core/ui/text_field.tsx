@@ -1,5 +1,13 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, withOpacity } from './colors';
 import { noFocusRing } from './focus_ring';
@@ -30,7 +38,13 @@ function borderFor(focused: boolean, problem: string | undefined) {
 export function Problem({ text }: { text?: string }) {
   if (!text) return null;
   return (
-    <Txt size="xs" weight="semibold" color={colors.accentRed} style={styles.problem}>
+    <Txt
+      size="xs"
+      weight="semibold"
+      color={colors.accentRed}
+      style={styles.problem}
+      accessibilityRole="alert"
+    >
       {text}
     </Txt>
   );
@@ -45,9 +59,14 @@ interface TextFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onB
   inputRef?: Ref<TextInput>;
   onFocusChange?: (focused: boolean) => void;
   trailing?: ReactNode;
+  /** The block around the entry and its problem (its spacing in the page). */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A text entry: red icon and border while focused, red-accent border after a failed check. */
+/**
+ * A text entry: red icon and border while focused, red-accent border after a failed check.
+ * A multi-line one grows to about three lines, its icon at the first line.
+ */
 export function TextField({
   icon,
   iconColor,
@@ -55,20 +74,27 @@ export function TextField({
   inputRef,
   onFocusChange,
   trailing,
+  style,
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const tall = input.multiline === true;
   return (
-    <View style={styles.block}>
-      <View style={[styles.box, { borderColor: borderFor(focused, problem) }]}>
-        <Icon
-          name={icon}
-          size={16}
-          color={iconColor ?? (focused ? colors.brandRedDeep : colors.textGrey)}
-        />
+    <View style={[styles.block, style]}>
+      <View
+        style={[styles.box, tall && styles.boxTall, { borderColor: borderFor(focused, problem) }]}
+      >
+        <View style={tall ? styles.iconTop : null}>
+          <Icon
+            name={icon}
+            size={16}
+            color={iconColor ?? (focused ? colors.brandRedDeep : colors.textGrey)}
+          />
+        </View>
         <TextInput
           ref={inputRef}
-          style={[styles.input, noFocusRing]}
+          textAlignVertical={tall ? 'top' : 'center'}
+          style={[styles.input, tall && styles.inputTall, noFocusRing]}
           placeholderTextColor={withOpacity(colors.textGrey, 0.7)}
           selectionColor={colors.brandRedDeep}
           cursorColor={colors.brandRedDeep}
@@ -196,6 +222,9 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     minWidth: 0,
   },
+  boxTall: { alignItems: 'flex-start', paddingVertical: space.lg },
+  iconTop: { paddingTop: space._2xs },
+  inputTall: { minHeight: 72, maxHeight: 96, paddingTop: space._3xs },
   tapText: { flex: 1, fontFamily: fonts.semibold },
   disabled: { opacity: 0.55 },
   problem: { marginTop: space.xs, marginLeft: space.xs },

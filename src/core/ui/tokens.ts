@@ -8,6 +8,8 @@ import { colors } from './colors';
 export const space = {
   none: 0,
   _3xs: 2,
+  /** `Plus` names a half step above the step it names. */
+  _3xsPlus: 3,
   _2xs: 4,
   _2xsPlus: 5,
   xs: 6,
@@ -28,8 +30,10 @@ export const space = {
 
 /** Corner radii. `pill` rounds any height fully (circles too). */
 export const radius = {
+  _2xs: 3,
   xs: 4,
   sm: 8,
+  smPlus: 10,
   md: 12,
   lg: 14,
   xl: 16,
@@ -47,6 +51,7 @@ export const fontSize = {
   _4xs: 9,
   _4xsPlus: 9.5,
   _3xs: 10,
+  _3xsPlus: 10.5,
   _2xs: 11,
   _2xsPlus: 11.5,
   xs: 12,

@@ -8,16 +8,17 @@ import { colors } from './colors';
 import { Icon, type IconName } from './icon';
 import { NeuPressable } from './neumorphic';
 import { Txt } from './text';
+import type { FontSizeName } from './tokens';
 
 interface TopBarProps {
   title: string;
   /** A raised button at the right (see `TopBarAction`); an empty slot keeps the title centred. */
   action?: ReactNode;
-  titleSize?: number;
+  titleSize?: FontSizeName | number;
 }
 
 /** A pushed screen's top: raised back chevron, centred title, optional action. */
-export function TopBar({ title, action, titleSize = 18 }: TopBarProps) {
+export function TopBar({ title, action, titleSize = '_3xl' }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>

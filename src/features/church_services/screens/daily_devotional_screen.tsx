@@ -1,78 +1,35 @@
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
-import { colors, withOpacity } from '@/core/ui/colors';
+import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
 import { NeuCard } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
+import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { Txt } from '@/core/ui/text';
+import { radius, roles, space } from '@/core/ui/tokens';
 import { TopBar, TopBarAction } from '@/core/ui/top_bar';
+import { settle, useScreenLoad } from '@/core/ui/use_screen_load';
 
 import { devotionalShareText } from './devotional_share_text';
 import type { DailyDevotional } from '../models/daily_devotional';
 import { ChurchFeaturesService } from '../services/church_features_service';
-import {
-  CentredSpinner,
-  PullableStateBlock,
-  refreshLook,
-  settle,
-  type Settled,
-} from '../widgets/church_screen_parts';
+import { BrandBadge } from '../widgets/church_screen_parts';
 
 export function DailyDevotionalScreen() {
   const isOpen = useStillOpen();
   const notice = useNotice();
   const insets = useSafeAreaInsets();
-  const [devotional, setDevotional] = useState<DailyDevotional | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const _applyLoad = useCallback(
-    (result: Settled<DailyDevotional | null>) => {
-      if (!isOpen()) return;
-      if (result.ok) {
-        setDevotional(result.value);
-        setError(null);
-      } else {
-        // What was shown before stays behind the error.
-        setError("Failed to load today's devotional. Please try again.");
-      }
-      setLoading(false);
-    },
-    [isOpen],
-  );
-
-  const _fetchTodayDevotional = useCallback(async () => {
-    setLoading(true);
-    _applyLoad(await settle(ChurchFeaturesService.getTodayDevotional()));
-  }, [_applyLoad]);
-
-  useEffect(() => {
-    // The screen opens with the spinner already up.
-    void settle(ChurchFeaturesService.getTodayDevotional()).then(_applyLoad);
-  }, [_applyLoad]);
-
-  const _handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    const result = await settle(ChurchFeaturesService.getTodayDevotional());
-    if (!isOpen()) return;
-    setRefreshing(false);
-    if (result.ok) {
-      setDevotional(result.value);
-      setError(null);
-    } else {
-      notice.show({
-        message: 'Failed to refresh devotional.',
-        background: colors.brandRed,
-        durationMs: 4000,
-      });
-    }
-  }, [isOpen, notice]);
+  const _fetchTodayDevotional = useCallback(() => ChurchFeaturesService.getTodayDevotional(), []);
+  const load = useScreenLoad(_fetchTodayDevotional, {
+    refreshFailedNotice: 'Failed to refresh devotional.',
+  });
+  const devotional = load.value ?? null;
+  const _handleRefresh = load.refresh;
 
   const _shareDevotional = useCallback(async () => {
     if (!devotional) return;
@@ -81,7 +38,7 @@ export function DailyDevotionalScreen() {
     );
     if (!isOpen()) return;
     if (!shared.ok) {
-      notice.show({ message: 'Could not share the devotional.', background: colors.brandRed });
+      notice.show({ message: 'Could not share the devotional.', background: roles.brand });
     } else if (shared.value === 'copied') {
       // Without a share sheet (a browser) the text went to the clipboard instead.
       notice.show({ message: 'Devotional copied to clipboard.' });
@@ -89,23 +46,24 @@ export function DailyDevotionalScreen() {
   }, [devotional, isOpen, notice]);
 
   let body: React.ReactNode;
-  if (loading) {
+  if (load.loading) {
     body = <CentredSpinner testID="devotional-loading" />;
-  } else if (error !== null) {
+  } else if (load.failure !== null) {
+    // What was shown before stays behind the error.
     body = (
       <PullableStateBlock
         testID="devotional-scroll"
         icon="triangle-exclamation"
-        iconColor={colors.brandRed}
-        title={error}
-        heightShare={0.75}
-        refreshing={refreshing}
+        iconColor={roles.brand}
+        title="Failed to load today's devotional. Please try again."
+        placement={{ centredIn: 0.75 }}
+        refreshing={load.refreshing}
         onRefresh={_handleRefresh}
       >
         <NeuButton
           label="Retry"
-          fill={colors.brandRed}
-          onPress={() => void _fetchTodayDevotional()}
+          fill={roles.brand}
+          onPress={() => void load.reload()}
           style={styles.retry}
         />
       </PullableStateBlock>
@@ -115,11 +73,11 @@ export function DailyDevotionalScreen() {
       <PullableStateBlock
         testID="devotional-scroll"
         icon="book"
-        iconColor={colors.textGrey}
+        iconColor={roles.textSecondary}
         title="No devotional available today"
         message="Please check back later."
-        heightShare={0.75}
-        refreshing={refreshing}
+        placement={{ centredIn: 0.75 }}
+        refreshing={load.refreshing}
         onRefresh={_handleRefresh}
       />
     );
@@ -128,10 +86,8 @@ export function DailyDevotionalScreen() {
       <ScrollView
         testID="devotional-scroll"
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} {...refreshLook} />
-        }
-        contentContainerStyle={[styles.cards, { paddingBottom: insets.bottom + 32 }]}
+        refreshControl={pullToRefresh(load.refreshing, _handleRefresh)}
+        contentContainerStyle={[styles.cards, { paddingBottom: insets.bottom + space._7xl }]}
       >
         <DevotionalCards devotional={devotional} />
       </ScrollView>
@@ -162,14 +118,12 @@ function DevotionalCards({ devotional }: { devotional: DailyDevotional }) {
   return (
     <>
       <View style={styles.banner}>
-        <View style={styles.badge}>
-          <Icon name="book-open" size={26} color={colors.brandRed} />
-        </View>
+        <BrandBadge icon="book-open" iconSize={26} size={60} />
         <View style={styles.bannerText}>
-          <Txt weight="bold" size={12} color={colors.amber} style={styles.dateLabel}>
+          <Txt weight="bold" size="xs" color={roles.warning} style={styles.dateLabel}>
             {devotional.dateLabel}
           </Txt>
-          <Txt weight="extrabold" size={22} accessibilityRole="header">
+          <Txt weight="extrabold" size="_5xl" accessibilityRole="header">
             {devotional.title}
           </Txt>
         </View>
@@ -178,29 +132,29 @@ function DevotionalCards({ devotional }: { devotional: DailyDevotional }) {
       {devotional.scriptureText !== '' ? (
         <NeuCard style={styles.card} testID="scripture-card">
           <View style={styles.scriptureHead}>
-            <Icon name="quote-left" size={16} color={colors.brandRed} />
-            <Txt weight="bold" color={colors.brandRed}>
+            <Icon name="quote-left" size={16} color={roles.brand} />
+            <Txt weight="bold" color={roles.brand}>
               {devotional.scriptureReference}
             </Txt>
           </View>
-          <Txt size={16} color={colors.textSlate} style={styles.scripture}>
+          <Txt size="xl" color={roles.textMuted} style={styles.scripture}>
             {`"${devotional.scriptureText}"`}
           </Txt>
         </NeuCard>
       ) : null}
 
       <NeuCard style={styles.card} testID="body-card">
-        <Txt size={16} style={styles.bodyText}>
+        <Txt size="xl" style={styles.bodyText}>
           {devotional.body}
         </Txt>
       </NeuCard>
 
       {declaration !== '' ? (
         <View style={styles.declaration} testID="declaration-card">
-          <Txt weight="extrabold" size={13} color={colors.amber} style={styles.declarationHead}>
+          <Txt weight="extrabold" size="sm" color={roles.warning} style={styles.declarationHead}>
             PROPHETIC DECLARATION
           </Txt>
-          <Txt size={16} weight="semibold" style={styles.bodyText}>
+          <Txt size="xl" weight="semibold" style={styles.bodyText}>
             {declaration}
           </Txt>
         </View>
@@ -210,32 +164,29 @@ function DevotionalCards({ devotional }: { devotional: DailyDevotional }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.neuBase },
+  page: { flex: 1, backgroundColor: roles.surface },
   body: { flex: 1 },
-  retry: { marginTop: 16, minWidth: 140 },
-  cards: { paddingHorizontal: 20, paddingTop: 12, gap: 20 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
-  badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: withOpacity(colors.brandRed, 0.1),
+  retry: { marginTop: space._2xl, minWidth: 140 },
+  cards: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._4xl },
+  banner: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: space._2xl,
+    paddingVertical: space._2xs,
   },
-  bannerText: { flex: 1, gap: 4 },
+  bannerText: { flex: 1, gap: space._2xs },
   dateLabel: { letterSpacing: 1.2 },
-  card: { padding: 20, gap: 12 },
-  scriptureHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { padding: space._4xl, gap: space.lg },
+  scriptureHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   scripture: { fontStyle: 'italic', lineHeight: 25 },
   bodyText: { lineHeight: 26 },
   declaration: {
-    padding: 20,
-    gap: 10,
-    borderRadius: 20,
+    padding: space._4xl,
+    gap: space.md,
+    borderRadius: radius._3xl,
     borderWidth: 1,
-    backgroundColor: withOpacity(colors.amber, 0.08),
-    borderColor: withOpacity(colors.amber, 0.3),
+    backgroundColor: withOpacity(roles.warning, 0.08),
+    borderColor: withOpacity(roles.warning, 0.3),
   },
   declarationHead: { letterSpacing: 1.2 },
 });

@@ -1,26 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStillOpen } from '@/core/navigation/use_still_open';
-import { platform } from '@/core/platform';
-import { colors, withOpacity } from '@/core/ui/colors';
+import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
-import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
-import { useNotice } from '@/core/ui/notice_host';
+import { NeuCard } from '@/core/ui/neumorphic';
+import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { Txt } from '@/core/ui/text';
+import { breakWords } from '@/core/ui/text_wrap';
+import { radius, roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
+import { useScreenLoad } from '@/core/ui/use_screen_load';
 
+import { useCopyWithNotice } from './use_copy_with_notice';
 import { BankAccountModel } from '../models/bank_account_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
-import {
-  CentredSpinner,
-  PullableStateBlock,
-  refreshLook,
-  settle,
-  type Settled,
-  ChurchHeaderCard,
-} from '../widgets/church_screen_parts';
+import { ChurchHeaderCard, CopyButton } from '../widgets/church_screen_parts';
 
 async function loadAccounts(): Promise<BankAccountModel[]> {
   const objects = await ChurchFeaturesService.getGivingAccounts();
@@ -28,66 +22,31 @@ async function loadAccounts(): Promise<BankAccountModel[]> {
 }
 
 export function OnlineGivingScreen() {
-  const isOpen = useStillOpen();
-  const notice = useNotice();
   const insets = useSafeAreaInsets();
-  const [accounts, setAccounts] = useState<BankAccountModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const load = useScreenLoad(loadAccounts, {
+    refreshFailedNotice: 'Failed to refresh bank accounts.',
+  });
+  // After a failure the accounts stay empty, so the empty state shows.
+  const accounts = load.value ?? [];
+  const _handleRefresh = load.refresh;
 
-  const _applyLoad = useCallback(
-    (result: Settled<BankAccountModel[]>) => {
-      if (!isOpen()) return;
-      // After a failure the accounts stay empty, so the empty state shows.
-      if (result.ok) setAccounts(result.value);
-      setLoading(false);
-    },
-    [isOpen],
-  );
-
-  // Run once, when the screen opens with its spinner up.
-  useEffect(() => {
-    void settle(loadAccounts()).then(_applyLoad);
-  }, [_applyLoad]);
-
-  const _handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    const result = await settle(loadAccounts());
-    if (!isOpen()) return;
-    setRefreshing(false);
-    if (result.ok) {
-      setAccounts(result.value);
-    } else {
-      notice.show({ message: 'Failed to refresh bank accounts.', background: colors.brandRed });
-    }
-  }, [isOpen, notice]);
-
-  const _copyToClipboard = useCallback(
-    async (accountNumber: string, bankName: string) => {
-      const copied = await settle(platform.clipboard.setText(accountNumber));
-      if (!isOpen()) return;
-      notice.show(
-        copied.ok
-          ? { message: `${bankName} account number copied!`, background: colors.textDark }
-          : { message: 'Could not copy the account number.', background: colors.brandRed },
-      );
-    },
-    [isOpen, notice],
-  );
+  const copy = useCopyWithNotice();
+  const _copyToClipboard = (accountNumber: string, bankName: string) =>
+    copy(accountNumber, `${bankName} account number copied!`, 'Could not copy the account number.');
 
   let lower: React.ReactNode;
-  if (loading) {
+  if (load.loading) {
     lower = <CentredSpinner testID="giving-loading" />;
   } else if (accounts.length === 0) {
     lower = (
       <PullableStateBlock
         testID="giving-scroll"
         icon="credit-card"
-        iconColor={colors.textGrey}
+        iconColor={roles.textSecondary}
         title="No bank accounts available"
         message="Check back later or contact your station admin."
-        heightShare={0.5}
-        refreshing={refreshing}
+        placement={{ centredIn: 0.5 }}
+        refreshing={load.refreshing}
         onRefresh={_handleRefresh}
       />
     );
@@ -98,10 +57,8 @@ export function OnlineGivingScreen() {
         data={accounts}
         keyExtractor={(account, index) => `${account.id}-${index}`}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} {...refreshLook} />
-        }
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={pullToRefresh(load.refreshing, _handleRefresh)}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
         renderItem={({ item, index }) => (
           <AccountCard
             account={item}
@@ -123,8 +80,8 @@ export function OnlineGivingScreen() {
           text={'Proverbs 3:9 \u2022 Official giving channels for your local assembly.'}
         />
         <View style={styles.reference}>
-          <Icon name="circle-info" size={16} color={colors.amber} />
-          <Txt size={13} color={colors.amberText} style={[styles.lines, styles.referenceText]}>
+          <Icon name="circle-info" size={16} color={roles.warning} />
+          <Txt size="sm" color={roles.warningText} style={[styles.lines, styles.referenceText]}>
             Please specify the purpose (e.g. Tithe, Offering, Pellora, Building) in your transfer
             description/reference field.
           </Txt>
@@ -147,26 +104,23 @@ function AccountCard({
   return (
     <NeuCard style={styles.card} testID={`account-card-${index}`}>
       <View style={styles.cardTop}>
-        <Txt weight="bold" size={15} style={styles.bankName}>
+        <Txt weight="bold" size="lg" style={[styles.bankName, breakWords]}>
           {account.bankName}
         </Txt>
-        <NeuPressable
-          accessibilityLabel="Copy Account Number"
-          accessibilityHint={`Copies the ${account.bankName} account number`}
+        <CopyButton
+          label="Copy Account Number"
+          hint={`Copies the ${account.bankName} account number`}
           onPress={onCopy}
-          radius={14}
-          offset={3}
-          style={styles.copy}
-        >
-          <Icon name="copy" size={17} color={colors.brandRed} />
-        </NeuPressable>
+          iconSize={17}
+          iconColor={roles.brand}
+        />
       </View>
-      <Txt weight="extrabold" size={26} style={styles.number} selectable>
+      <Txt weight="extrabold" size="_7xl" style={[styles.number, breakWords]} selectable>
         {account.accountNumber}
       </Txt>
       <View style={styles.nameRow}>
-        <Icon name="building-columns" size={12} color={colors.textGrey} />
-        <Txt size={13} color={colors.textGrey} style={styles.accountName}>
+        <Icon name="building-columns" size={12} color={roles.textSecondary} />
+        <Txt size="sm" color={roles.textSecondary} style={[styles.accountName, breakWords]}>
           {account.accountName}
         </Txt>
       </View>
@@ -175,27 +129,26 @@ function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.neuBase },
-  fixed: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
+  page: { flex: 1, backgroundColor: roles.surface },
+  fixed: { paddingHorizontal: space._4xl, paddingTop: space.sm, gap: space.xl },
   lines: { lineHeight: 19 },
   reference: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
+    gap: space.md,
+    padding: space.xl,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    backgroundColor: withOpacity(colors.amber, 0.08),
-    borderColor: withOpacity(colors.amber, 0.3),
+    backgroundColor: withOpacity(roles.warning, 0.08),
+    borderColor: withOpacity(roles.warning, 0.3),
   },
   referenceText: { flex: 1 },
-  lower: { flex: 1, marginTop: 8 },
-  list: { paddingHorizontal: 20, paddingTop: 12, gap: 18 },
-  card: { padding: 18, gap: 8 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lower: { flex: 1, marginTop: space.sm },
+  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._3xl },
+  card: { padding: space._3xl, gap: space.sm },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   bankName: { flex: 1 },
-  copy: { width: 48, height: 48 },
   number: { letterSpacing: 3 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   accountName: { flex: 1 },
 });

@@ -1,42 +1,53 @@
-import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '@/core/ui/colors';
+import { withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
-import { NeuCard } from '@/core/ui/neumorphic';
+import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
+import { breakWords } from '@/core/ui/text_wrap';
+import { radius, roles, space, touchTarget, type FontSizeName } from '@/core/ui/tokens';
+
+const HEADER_BADGE = 52;
+
+/** A round badge on a light red tint with a red icon. */
+export function BrandBadge({
+  icon,
+  iconSize,
+  size,
+}: {
+  icon: IconName;
+  iconSize: number;
+  size: number;
+}) {
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Icon name={icon} size={iconSize} color={roles.brand} />
+    </View>
+  );
+}
 
 /** The raised card at the top of a church screen: a red badge, a title and a line or two. */
 export function ChurchHeaderCard({
   icon,
   iconSize = 24,
   title,
-  titleSize = 18,
+  titleSize = '_3xl',
   text,
 }: {
   icon: IconName;
   iconSize?: number;
   title: string;
-  titleSize?: number;
+  titleSize?: FontSizeName;
   text: string;
 }) {
   return (
     <NeuCard style={styles.header}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={iconSize} color={colors.brandRed} />
-      </View>
+      <BrandBadge icon={icon} iconSize={iconSize} size={HEADER_BADGE} />
       <View style={styles.headerText}>
-        <Txt weight="extrabold" size={titleSize}>
+        <Txt weight="extrabold" size={titleSize} style={breakWords}>
           {title}
         </Txt>
-        <Txt size={13} color={colors.textGrey} style={styles.headerLines}>
+        <Txt size="sm" color={roles.textSecondary} style={[styles.headerLines, breakWords]}>
           {text}
         </Txt>
       </View>
@@ -44,102 +55,42 @@ export function ChurchHeaderCard({
   );
 }
 
-export function CentredSpinner({ testID }: { testID?: string }) {
-  return (
-    <View style={styles.centre} testID={testID}>
-      <ActivityIndicator color={colors.brandRed} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-/** The look of the church screens' pull-to-refresh: a red indicator on the page colour. */
-export const refreshLook = {
-  colors: [colors.brandRed],
-  tintColor: colors.brandRed,
-  progressBackgroundColor: colors.neuBase,
-};
-
-/** What a load ended with, so that screens handle a failure without a try block. */
-export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-export function settle<T>(work: Promise<T>): Promise<Settled<T>> {
-  return work.then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => ({ ok: false, error }),
-  );
-}
-
-interface StateBlockProps {
-  icon: IconName;
-  iconColor: string;
-  title: string;
-  message?: string;
-  /** Share of the screen's height the block fills, its content centred in it. */
-  heightShare: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  children?: ReactNode;
-  testID?: string;
-}
-
-/** An empty or error state that can always be pulled down to refresh. */
-export function PullableStateBlock({
-  icon,
+/** The raised copy button of a card. */
+export function CopyButton({
+  label,
+  hint,
+  onPress,
+  iconSize,
   iconColor,
-  title,
-  message,
-  heightShare,
-  refreshing,
-  onRefresh,
-  children,
-  testID,
-}: StateBlockProps) {
-  const { height } = useWindowDimensions();
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  iconSize: number;
+  iconColor: string;
+}) {
   return (
-    <ScrollView
-      testID={testID}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshLook} />
-      }
-      contentContainerStyle={styles.stateScroll}
+    <NeuPressable
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      radius={radius.lg}
+      offset={3}
+      style={styles.copy}
     >
-      <View style={[styles.stateBlock, { minHeight: height * heightShare }]}>
-        <Icon name={icon} size={52} color={iconColor} />
-        <Txt weight="bold" size={17} style={styles.stateTitle}>
-          {title}
-        </Txt>
-        {message ? (
-          <Txt color={colors.textGrey} style={styles.stateMessage}>
-            {message}
-          </Txt>
-        ) : null}
-        {children}
-      </View>
-    </ScrollView>
+      <Icon name="copy" size={iconSize} color={iconColor} />
+    </NeuPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
+  copy: { width: touchTarget, height: touchTarget },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.xl, padding: space._3xl },
   badge: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: withOpacity(colors.brandRed, 0.1),
+    backgroundColor: withOpacity(roles.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { flex: 1, gap: 4 },
+  headerText: { flex: 1, gap: space._2xs },
   headerLines: { lineHeight: 19 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stateScroll: { flexGrow: 1 },
-  stateBlock: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 10,
-  },
-  stateTitle: { marginTop: 8, textAlign: 'center' },
-  stateMessage: { textAlign: 'center', lineHeight: 20 },
 });

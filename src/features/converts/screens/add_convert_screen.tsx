@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -12,14 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { ConvertService } from '@/core/services/convert_service';
-import { colors, withOpacity } from '@/core/ui/colors';
-import { noFocusRing } from '@/core/ui/focus_ring';
-import { fonts } from '@/core/ui/fonts';
-import { Icon, type IconName } from '@/core/ui/icon';
+import { type IconName } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
-import { NeuInset } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
-import { Txt } from '@/core/ui/text';
+import { FieldLabel, TextField } from '@/core/ui/text_field';
+import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 
 type Field = 'fullName' | 'phoneNumber' | 'address';
@@ -38,6 +34,32 @@ export function checkConvertForm(entries: Record<Field, string>): Partial<Record
   }
   return problems;
 }
+
+/** The form's entries, top to bottom. */
+const ENTRIES: (Omit<FormEntryProps, 'value' | 'onChange' | 'problem'> & { field: Field })[] = [
+  {
+    field: 'fullName',
+    label: 'FULL NAME',
+    icon: 'user',
+    hint: 'e.g. Grace Okafor',
+    autoCapitalize: 'words',
+  },
+  {
+    field: 'phoneNumber',
+    label: 'PHONE NUMBER',
+    icon: 'phone',
+    hint: 'e.g. 08012345678',
+    keyboardType: 'phone-pad',
+  },
+  {
+    field: 'address',
+    label: 'ADDRESS',
+    icon: 'location-dot',
+    hint: 'e.g. 12 Broad Street, Lagos',
+    multiline: true,
+    autoCapitalize: 'sentences',
+  },
+];
 
 export function AddConvertScreen() {
   const isOpen = useStillOpen();
@@ -77,56 +99,37 @@ export function AddConvertScreen() {
     if (result.success) {
       notice.show({
         message: result.message || 'Convert added successfully!',
-        background: colors.success,
+        background: roles.noticeSuccess,
       });
       popWithResult(true);
     } else {
       notice.show({
         message: result.error || 'Failed to submit convert details.',
-        background: colors.brandRed,
+        background: roles.brand,
       });
     }
   };
 
   return (
     <View style={styles.page} testID="AddConvertScreen">
-      <TopBar title="Add New Convert" titleSize={20} />
+      <TopBar title="Add New Convert" titleSize="_4xl" />
       <KeyboardAvoidingView behavior="padding" style={styles.page}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 32 }]}
+          contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + space._7xl }]}
         >
-          <FormEntry
-            label="FULL NAME"
-            icon="user"
-            hint="e.g. Grace Okafor"
-            value={entries.fullName}
-            onChange={edit('fullName')}
-            problem={problems.fullName}
-            autoCapitalize="words"
-          />
-          <FormEntry
-            label="PHONE NUMBER"
-            icon="phone"
-            hint="e.g. 08012345678"
-            value={entries.phoneNumber}
-            onChange={edit('phoneNumber')}
-            problem={problems.phoneNumber}
-            keyboardType="phone-pad"
-          />
-          <FormEntry
-            label="ADDRESS"
-            icon="location-dot"
-            hint="e.g. 12 Broad Street, Lagos"
-            value={entries.address}
-            onChange={edit('address')}
-            problem={problems.address}
-            multiline
-            autoCapitalize="sentences"
-          />
+          {ENTRIES.map((entry) => (
+            <FormEntry
+              key={entry.field}
+              {...entry}
+              value={entries[entry.field]}
+              onChange={edit(entry.field)}
+              problem={problems[entry.field]}
+            />
+          ))}
           <NeuButton
             label="Save Convert Details"
-            fill={colors.brandRed}
+            fill={roles.brand}
             busy={saving}
             onPress={() => void _submitForm()}
             style={styles.save}
@@ -152,87 +155,33 @@ interface FormEntryProps {
 
 function FormEntry({
   label,
-  icon,
   hint,
-  value,
   onChange,
-  problem,
-  keyboardType,
   multiline = false,
   autoCapitalize = 'none',
+  ...field
 }: FormEntryProps) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.entry}>
-      <Txt weight="bold" size={12} color={colors.textGrey} style={styles.label}>
-        {label}
-      </Txt>
-      <NeuInset
-        radius={14}
-        style={[
-          styles.field,
-          focused && styles.fieldFocused,
-          problem ? styles.fieldProblem : null,
-          multiline && styles.tall,
-        ]}
-      >
-        <View style={multiline ? styles.iconTop : null}>
-          <Icon name={icon} size={16} color={colors.textGrey} />
-        </View>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={hint}
-          placeholderTextColor={colors.textGrey}
-          keyboardType={keyboardType}
-          autoCapitalize={autoCapitalize}
-          multiline={multiline}
-          numberOfLines={multiline ? 3 : 1}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputTall, noFocusRing]}
-        />
-      </NeuInset>
-      {problem ? (
-        <Txt size={12} color={colors.brandRed} style={styles.problem} accessibilityRole="alert">
-          {problem}
-        </Txt>
-      ) : null}
+    <View>
+      <FieldLabel>{label}</FieldLabel>
+      <TextField
+        {...field}
+        accessibilityLabel={label}
+        placeholder={hint}
+        onChangeText={onChange}
+        autoCapitalize={autoCapitalize}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        style={styles.entry}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.neuBase },
-  form: { paddingHorizontal: 20, paddingTop: 16, gap: 20 },
-  entry: { gap: 8 },
-  label: { letterSpacing: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    minHeight: 54,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  fieldFocused: { borderColor: withOpacity(colors.brandRed, 0.35) },
-  fieldProblem: { borderColor: colors.brandRed },
-  tall: { alignItems: 'flex-start', paddingVertical: 12 },
-  iconTop: { paddingTop: 4 },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.textDark,
-    // The field's own border shows the focus; the browser's ring would cut through the inset.
-    outlineWidth: 0,
-    minWidth: 0,
-  },
-  inputTall: { minHeight: 72, maxHeight: 96, paddingTop: 2 },
-  problem: { marginLeft: 4 },
-  save: { marginTop: 8 },
+  page: { flex: 1, backgroundColor: roles.surface },
+  form: { paddingHorizontal: space._4xl, paddingTop: space._2xl, gap: space._4xl },
+  // The form's own gap spaces the entries.
+  entry: { marginBottom: space.none },
+  save: { marginTop: space.sm },
 });

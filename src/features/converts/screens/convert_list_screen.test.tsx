@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { pushForResult } from '@/core/navigation/navigation';
 import { ConvertService } from '@/core/services/convert_service';
 import { colors } from '@/core/ui/colors';
-import { NoticeHost } from '@/core/ui/notice_host';
+import { NoticeHost, useNotice } from '@/core/ui/notice_host';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { ConvertListScreen } from './convert_list_screen';
@@ -135,6 +136,28 @@ describe('ConvertListScreen', () => {
     expect(screen.queryByText('Stale')).toBeNull();
     expect(screen.getByText('Fresh')).toBeTruthy();
     spy.mockRestore();
+  });
+});
+
+describe('notices over the list', () => {
+  it('sit above the floating Add Convert button, not over it', async () => {
+    env.server.on('GET', LIST, ok([]));
+    function Speaker() {
+      const notice = useNotice();
+      useEffect(() => notice.show({ message: 'Convert added successfully!' }), [notice]);
+      return null;
+    }
+    await render(
+      <NoticeHost>
+        <ConvertListScreen />
+        <Speaker />
+      </NoticeHost>,
+    );
+    await screen.findByText('No Converts Registered Yet');
+    const fab = StyleSheet.flatten(screen.getByTestId('add-convert-fab').props.style);
+    const noticeBottom = StyleSheet.flatten(screen.getByTestId('notice').parent!.props.style)
+      .bottom as number;
+    expect(noticeBottom).toBeGreaterThan((fab.bottom as number) + (fab.minHeight as number));
   });
 });
 

@@ -1,49 +1,32 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { LiveStreamService } from '@/core/services/live_stream_service';
-import { colors } from '@/core/ui/colors';
 import { useScreenContext } from '@/core/ui/screen_context';
-import type { PropheticThemeModel } from '@/features/church_services/models/prophetic_theme_model';
+import { roles, space } from '@/core/ui/tokens';
+import { useScreenLoad } from '@/core/ui/use_screen_load';
 import { PropheticThemeService } from '@/features/church_services/services/prophetic_theme_service';
 
 import { ChurchOperationsWidget } from '../widgets/church_operations_widget';
 import { DashboardHeader } from '../widgets/dashboard_header';
 import { PropheticThemeCard, PropheticThemeDetailSheet } from '../widgets/prophetic_theme_card';
 
+const _loadUserData = () => AuthService.getUserData();
+const _fetchPropheticTheme = () => PropheticThemeService.getActiveTheme();
+
 /** The signed-in member's home: header, quick hub and the prophetic theme of the month. */
 export function DashboardScreen() {
   const context = useScreenContext();
   const { isOpen, openOverlay, showNotice } = context;
-  const [greetingName, setGreetingName] = useState('Member');
-  const [theme, setTheme] = useState<PropheticThemeModel | null>(null);
-  const [themeLoading, setThemeLoading] = useState(true);
-
-  const _loadUserData = useCallback(
-    () =>
-      AuthService.getUserData().then(
-        (user) => {
-          if (isOpen()) setGreetingName(user.name ?? 'Beloved Member');
-        },
-        // An unreadable store leaves the greeting as it was.
-        () => undefined,
-      ),
-    [isOpen],
-  );
-
-  useEffect(() => {
-    void _loadUserData();
-    const _fetchPropheticTheme = async () => {
-      const active = await PropheticThemeService.getActiveTheme();
-      if (!isOpen()) return;
-      setTheme(active);
-      setThemeLoading(false);
-    };
-    void _fetchPropheticTheme();
-  }, [_loadUserData, isOpen]);
+  // An unreadable store leaves the greeting as it was.
+  const user = useScreenLoad(_loadUserData);
+  const themeLoad = useScreenLoad(_fetchPropheticTheme);
+  const greetingName = user.value ? (user.value.name ?? 'Beloved Member') : 'Member';
+  const theme = themeLoad.value ?? null;
+  const { refresh: _reloadUserData } = user;
 
   const _navigateToProfile = useCallback(() => {
     showNotice({ message: 'Opening Profile Screen...', durationMs: 4000 });
@@ -52,8 +35,8 @@ export function DashboardScreen() {
   const _navigateToConvertListScreen = useCallback(async () => {
     // Resolves once the register is left; the stored member may have changed meanwhile.
     await pushForResult('ConvertListScreen');
-    if (isOpen()) await _loadUserData();
-  }, [isOpen, _loadUserData]);
+    if (isOpen()) await _reloadUserData();
+  }, [isOpen, _reloadUserData]);
 
   const _handleConvertsTap = useCallback(
     () => void _navigateToConvertListScreen(),
@@ -92,7 +75,7 @@ export function DashboardScreen() {
         <View style={styles.gapAfterHub} />
         <PropheticThemeCard
           theme={theme}
-          loading={themeLoading}
+          loading={themeLoad.loading}
           onOpen={_showPropheticThemeDetails}
         />
         <View style={styles.gapAfterCard} />
@@ -102,9 +85,9 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.neuBase },
-  content: { paddingHorizontal: 18, paddingVertical: 16 },
-  gapAfterHeader: { height: 24 },
-  gapAfterHub: { height: 22 },
-  gapAfterCard: { height: 16 },
+  page: { flex: 1, backgroundColor: roles.surface },
+  content: { paddingHorizontal: space._3xl, paddingVertical: space._2xl },
+  gapAfterHeader: { height: space._5xl },
+  gapAfterHub: { height: space._4xlPlus },
+  gapAfterCard: { height: space._2xl },
 });

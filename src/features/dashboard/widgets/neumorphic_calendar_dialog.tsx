@@ -6,6 +6,7 @@ import { Icon } from '@/core/ui/icon';
 import { NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
 import { DialogFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
+import { radius, space } from '@/core/ui/tokens';
 import type { ChurchEvent, DayFields } from '@/features/church_services/models/church_event';
 
 import {
@@ -79,7 +80,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
         <NeuPressable
           accessibilityLabel="Previous month"
           onPress={() => moveTo(previousMonth(focused))}
-          radius={24}
+          radius={radius._4xl}
           offset={3}
           style={styles.navButton}
           testID="calendar-previous"
@@ -94,7 +95,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
           style={styles.selector}
           testID="calendar-selector"
         >
-          <Txt weight="extrabold" size={16}>
+          <Txt weight="extrabold" size="xl">
             {monthYearLabel(focused)}
           </Txt>
           <Icon
@@ -106,7 +107,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
         <NeuPressable
           accessibilityLabel="Next month"
           onPress={() => moveTo(nextMonth(focused))}
-          radius={24}
+          radius={radius._4xl}
           offset={3}
           style={styles.navButton}
           testID="calendar-next"
@@ -121,7 +122,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
             <Txt
               key={i}
               weight="bold"
-              size={12}
+              size="xs"
               color={colors.brandRedDeep}
               style={styles.weekLabel}
             >
@@ -184,7 +185,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
 
       <Txt
         weight="extrabold"
-        size={12}
+        size="xs"
         color={colors.textGrey}
         style={styles.listTitle}
         testID="calendar-list-title"
@@ -193,7 +194,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
       </Txt>
       <View style={styles.list}>
         {listed.length === 0 ? (
-          <Txt color={colors.textGrey} size={13} style={styles.empty}>
+          <Txt color={colors.textGrey} size="sm" style={styles.empty}>
             No events scheduled for this date.
           </Txt>
         ) : (
@@ -201,10 +202,10 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
             {listed.map((event, i) => (
               <View key={`${event.id}-${i}`} style={styles.eventRow} testID="calendar-event">
                 <View style={styles.eventTexts}>
-                  <Txt weight="bold" size={14} numberOfLines={1} testID="calendar-event-title">
+                  <Txt weight="bold" size="md" numberOfLines={1} testID="calendar-event-title">
                     {event.title}
                   </Txt>
-                  <Txt weight="semibold" size={12} color={colors.brandRedDeep}>
+                  <Txt weight="semibold" size="xs" color={colors.brandRedDeep}>
                     {dayLabel(event.dayFields())}
                   </Txt>
                 </View>
@@ -229,7 +230,7 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
           onPress={onClose}
           style={styles.closeButton}
         >
-          <Txt weight="extrabold" size={14} color={colors.brandRedDeep} style={styles.closeText}>
+          <Txt weight="extrabold" size="md" color={colors.brandRedDeep} style={styles.closeText}>
             CLOSE
           </Txt>
         </Pressable>
@@ -261,7 +262,7 @@ function DayCell({ day, label, hasEvents, selected, onPress }: DayCellProps) {
       <View style={[styles.dayFace, selected ? styles.dayFaceSelected : styles.dayFaceRaised]}>
         <Txt
           weight={selected ? 'extrabold' : 'semibold'}
-          size={13}
+          size="sm"
           color={selected ? colors.white : colors.textDark}
         >
           {day}
@@ -281,17 +282,17 @@ const styles = StyleSheet.create({
   // Narrow side padding keeps the seven day cells at finger size on a phone.
   dialog: {
     backgroundColor: colors.neuBase,
-    borderRadius: 28,
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    borderRadius: radius._5xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space._2xl,
     boxShadow: raisedShadow(8, 'rgba(15, 23, 42, 0.35)', 'rgba(255, 255, 255, 0.6)'),
   },
   navRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
-    paddingHorizontal: 4,
+    marginBottom: space.lg,
+    paddingHorizontal: space._2xs,
   },
   navButton: { width: 48, height: 48 },
   selector: {
@@ -299,17 +300,17 @@ const styles = StyleSheet.create({
     minWidth: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
   },
-  weekRow: { flexDirection: 'row', marginBottom: 4 },
+  weekRow: { flexDirection: 'row', marginBottom: space._2xs },
   weekLabel: { width: `${100 / 7}%`, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
-  dayFace: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: space._3xsPlus },
+  dayFace: { flex: 1, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   dayFaceRaised: { backgroundColor: colors.neuBase, boxShadow: raisedShadow(2) },
   dayFaceSelected: { backgroundColor: colors.brandRedDeep },
-  dot: { width: 5, height: 5, borderRadius: 3, marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: radius._2xs, marginTop: space._3xs },
   menu: {
     position: 'absolute',
     top: 0,
@@ -317,34 +318,44 @@ const styles = StyleSheet.create({
     right: '20%',
     maxHeight: 240,
     backgroundColor: colors.neuBase,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     boxShadow: raisedShadow(6),
-    paddingVertical: 6,
+    paddingVertical: space.xs,
     zIndex: 10,
   },
   menuItem: {
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space._2xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   menuItemChosen: { backgroundColor: colors.slate200 },
-  listTitle: { letterSpacing: 1, marginTop: 14, marginBottom: 8, paddingHorizontal: 4 },
+  listTitle: {
+    letterSpacing: 1,
+    marginTop: space.xl,
+    marginBottom: space.sm,
+    paddingHorizontal: space._2xs,
+  },
   list: { height: 120 },
-  listBody: { gap: 8, paddingHorizontal: 4, paddingVertical: 4 },
-  empty: { paddingHorizontal: 4, paddingTop: 8 },
+  listBody: { gap: space.sm, paddingHorizontal: space._2xs, paddingVertical: space._2xs },
+  empty: { paddingHorizontal: space._2xs, paddingTop: space.sm },
   eventRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.neuBase,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     boxShadow: raisedShadow(3),
-    paddingLeft: 14,
+    paddingLeft: space.xl,
   },
-  eventTexts: { flex: 1, gap: 2, paddingVertical: 8 },
+  eventTexts: { flex: 1, gap: space._3xs, paddingVertical: space.sm },
   remindButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  closeButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm },
+  closeButton: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
   closeText: { letterSpacing: 1 },
 });

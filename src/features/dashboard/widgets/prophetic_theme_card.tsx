@@ -14,12 +14,14 @@ import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
 import { SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
+import { radius, space } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import type { PropheticThemeModel } from '@/features/church_services/models/prophetic_theme_model';
 
 import { GradientFill } from './gradient_fill';
 
 const PRESS_MS = 120;
+const BADGE = 54;
 
 /** "<reference> • Orvane Worldwide"; without a theme the reference part is the words too. */
 export function themeChipText(theme: PropheticThemeModel | null): string {
@@ -100,16 +102,21 @@ export function PropheticThemeCard({ theme, loading, onOpen }: PropheticThemeCar
           </View>
           <View style={styles.texts}>
             <View style={styles.captionRow}>
-              <Txt weight="extrabold" size={10.5} color={colors.brandRed} style={styles.caption}>
+              <Txt
+                weight="extrabold"
+                size="_3xsPlus"
+                color={colors.brandRed}
+                style={styles.caption}
+              >
                 PROPHETIC THEME OF THE MONTH
               </Txt>
               <Icon name="chevron-right" size={11} color={colors.brandRed} />
             </View>
-            <Txt weight="extrabold" size={17} numberOfLines={2} style={styles.title}>
+            <Txt weight="extrabold" size="_2xl" numberOfLines={2} style={styles.title}>
               {title}
             </Txt>
             <View style={styles.chip}>
-              <Txt weight="semibold" size={11.5} color={colors.amberText} numberOfLines={1}>
+              <Txt weight="semibold" size="_2xsPlus" color={colors.amberText} numberOfLines={1}>
                 {themeChipText(theme)}
               </Txt>
             </View>
@@ -136,17 +143,17 @@ export function PropheticThemeDetailSheet({ theme, onClose }: DetailSheetProps) 
       <ScrollView contentContainerStyle={styles.sheetBody} bounces={false}>
         <View style={styles.sheetCaption}>
           <Icon name="fire-flame-curved" color={colors.brandRed} size={16} />
-          <Txt weight="extrabold" size={12} color={colors.brandRed} style={styles.caption}>
+          <Txt weight="extrabold" size="xs" color={colors.brandRed} style={styles.caption}>
             PROPHETIC THEME DETAILED
           </Txt>
         </View>
-        <Txt weight="extrabold" size={24} accessibilityRole="header" style={styles.sheetTitle}>
+        <Txt weight="extrabold" size="_6xl" accessibilityRole="header" style={styles.sheetTitle}>
           {theme.title}
         </Txt>
-        <Txt weight="bold" size={15} color={colors.amber}>
+        <Txt weight="bold" size="lg" color={colors.amber}>
           {theme.scriptureReference}
         </Txt>
-        <Txt size={15} color={colors.textGrey} style={styles.scripture}>
+        <Txt size="lg" color={colors.textGrey} style={styles.scripture}>
           {theme.scriptureText === ''
             ? 'No detailed scripture text available.'
             : theme.scriptureText}
@@ -159,35 +166,35 @@ export function PropheticThemeDetailSheet({ theme, onClose }: DetailSheetProps) 
 const styles = StyleSheet.create({
   loading: {
     height: 100,
-    borderRadius: 24,
+    borderRadius: radius._4xl,
     backgroundColor: colors.neuBase,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { borderRadius: 24, minHeight: 48 },
+  card: { borderRadius: radius._4xl, minHeight: 48 },
   shadowRaised: {
-    borderRadius: 24,
+    borderRadius: radius._4xl,
     backgroundColor: colors.neuBase,
     boxShadow: raisedShadow(7),
   },
   shadowSoft: {
-    borderRadius: 24,
+    borderRadius: radius._4xl,
     backgroundColor: colors.neuBase,
     boxShadow: raisedShadow(2),
   },
-  clip: { borderRadius: 24, overflow: 'hidden' },
+  clip: { borderRadius: radius._4xl, overflow: 'hidden' },
   topBar: { height: 4, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 18, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space._3xl, gap: space._2xl },
   badge: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeShadow: { boxShadow: `0px 6px 14px ${withOpacity(colors.brandRed, 0.35)}` },
-  badgeFill: { ...StyleSheet.absoluteFill, borderRadius: 27, overflow: 'hidden' },
-  texts: { flex: 1, gap: 6 },
+  badgeFill: { ...StyleSheet.absoluteFill, borderRadius: BADGE / 2, overflow: 'hidden' },
+  texts: { flex: 1, gap: space.xs },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: { letterSpacing: 1 },
   title: { lineHeight: 22 },
@@ -196,13 +203,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amberBg,
     borderColor: colors.amberBorder,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space._2xs,
     maxWidth: '100%',
   },
-  sheetBody: { paddingBottom: 12, gap: 12 },
-  sheetCaption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheetBody: { paddingBottom: space.lg, gap: space.lg },
+  sheetCaption: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   sheetTitle: { lineHeight: 30 },
   scripture: { lineHeight: 26 },
 });
