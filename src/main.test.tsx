@@ -15,16 +15,9 @@ jest.mock('@/features/auth/screens/splash_screen', () => {
     ),
   };
 });
-jest.mock('@/core/navigation/screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const named = (name: string) =>
-    function Named() {
-      return <Text testID={name}>{name}</Text>;
-    };
-  return {
-    screens: { LoginScreen: named('LoginScreen'), DashboardScreen: named('DashboardScreen') },
-  };
-});
+jest.mock('@/app/screen_table', () => ({
+  screenTable: require('@/testing/screen_table').standInScreens(),
+}));
 
 describe('start-up', () => {
   it('shows the first screen the splash chose, then closes the splash, which is not on the stack', async () => {

@@ -79,7 +79,7 @@ export function AddConvertScreen() {
         message: result.message || 'Convert added successfully!',
         background: colors.success,
       });
-      popWithResult(true);
+      popWithResult<'AddConvertScreen'>(true);
     } else {
       notice.show({
         message: result.error || 'Failed to submit convert details.',

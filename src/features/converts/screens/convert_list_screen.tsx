@@ -72,7 +72,7 @@ export function ConvertListScreen() {
   }, [_load]);
 
   const _navigateToAddConvert = useCallback(async () => {
-    const added = await pushForResult<boolean>('AddConvertScreen');
+    const added = await pushForResult('AddConvertScreen');
     if (added === true && isOpen()) void _fetchConverts();
   }, [isOpen, _fetchConverts]);
 
