@@ -80,6 +80,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    // Here `void` no longer discards a promise either: handle its failure or await it.
+    files: [
+      'src/core/**/*.{ts,tsx}',
+      'src/app/**/*.{ts,tsx}',
+      'src/testing/**/*.{ts,tsx}',
+      'src/main.tsx',
+      'scripts/**/*.ts',
+    ],
+    // The services follow once their transport is shared.
+    ignores: ['src/core/services/**', 'src/core/ui/use_screen_load*'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**', ...TEXT_INPUT_ALLOWED],
     rules: { 'no-restricted-imports': restrictedImports({ textInput: true }) },
@@ -87,6 +100,26 @@ module.exports = defineConfig([
   {
     files: TEXT_INPUT_ALLOWED,
     rules: { 'no-restricted-imports': restrictedImports({ textInput: false }) },
+  },
+  {
+    // core is shared by every feature and knows none of them: the app shell (src/app) wires the
+    // features in. A rule of its own, so that the import restrictions above stay one list.
+    files: ['src/core/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/features', './src/app'],
+              message: 'core knows no feature: hand it what it needs from src/app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures hand over with a function named `use`, which is not a React hook.

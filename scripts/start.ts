@@ -13,7 +13,15 @@ async function main() {
     },
     true,
   );
-  const stop = () => void server.stop().then(() => process.exit(0));
+  const stop = () => {
+    server.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   server.process.once('exit', (code) => process.exit(code ?? 0));

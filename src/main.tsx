@@ -2,33 +2,32 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenTable } from '@/app/screen_table';
+import { homeScreen } from '@/core/navigation/home';
+import type { ScreenTable } from '@/core/navigation/lazy_screen';
 import type { ScreenName } from '@/core/navigation/screen_names';
-import { loadNavigator, onLeaveSplash } from '@/core/navigation/start_route';
+import {
+  leaveSplash,
+  loadNavigator,
+  onLeaveSplash,
+  setStartScreens,
+} from '@/core/navigation/start_route';
 import { DatePickerHost } from '@/core/platform/date_picker_host';
 import { useAppFonts } from '@/core/platform/font_loader';
 import { colors } from '@/core/ui/colors';
+import { ErrorBoundary } from '@/core/ui/error_boundary';
 import { interFaces } from '@/core/ui/fonts';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import { SplashScreen } from '@/features/auth/screens/splash_screen';
 
-/**
- * The root view. Title, theme and first screen are fixed here; English (United States) is
- * the only locale, and nothing is read from storage.
- */
-export const appSettings = {
-  title: 'Orvane Vavedar',
-  seedColor: '#DC2626',
-  pageBackground: colors.page,
-  locale: 'en-US',
-  firstScreen: 'SplashScreen',
-} as const;
+setStartScreens(screenTable);
 
 const SPLASH_FADE_MS = 600;
 const RETRY_MS = 1000;
 
-type Navigator = ComponentType<{ initial: ScreenName }>;
+type Navigator = ComponentType<{ initial: ScreenName; screens: ScreenTable }>;
 
 /**
  * The splash first; the navigation stack loads behind it and, once the splash has chosen the
@@ -45,7 +44,7 @@ function StartUp() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
+    const load = () => {
       loadNavigator().then(
         (component) => live && setAppNavigator(() => component),
         // A browser that lost the connection for a moment gets the stack on a later try.
@@ -53,7 +52,8 @@ function StartUp() {
           if (live) timer = setTimeout(load, RETRY_MS);
         },
       );
-    void load();
+    };
+    load();
     return () => {
       live = false;
       if (timer) clearTimeout(timer);
@@ -83,10 +83,30 @@ function StartUp() {
       )}
       {stackShown ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-          <AppNavigator initial={first} />
+          <AppNavigator initial={first} screens={screenTable} />
         </Animated.View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * What fails outside a screen (each screen has its own boundary) shows the calm error page too;
+ * its way home starts the stack afresh on the home screen.
+ */
+function GuardedStartUp() {
+  const [generation, setGeneration] = useState(0);
+  const restartAt = (home: ScreenName) => {
+    leaveSplash(home);
+    setGeneration((n) => n + 1);
+  };
+  const recover = () => {
+    homeScreen().then(restartAt, () => restartAt('LoginScreen'));
+  };
+  return (
+    <ErrorBoundary key={generation} onHome={recover}>
+      <StartUp />
+    </ErrorBoundary>
   );
 }
 
@@ -98,7 +118,7 @@ export function OrvaneVavedarApp() {
         {fontsReady ? (
           <NoticeHost>
             <OverlayHost>
-              <StartUp />
+              <GuardedStartUp />
               <DatePickerHost />
             </OverlayHost>
           </NoticeHost>

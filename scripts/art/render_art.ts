@@ -22,4 +22,7 @@ async function main() {
   await browser.close();
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,5 +1,9 @@
 // Screen tests render without a device: safe-area insets are mocked, and each test starts
 // with fresh in-memory platform fakes and the build's settings.
+import { format } from 'node:util';
+
+import { cleanup } from '@testing-library/react-native/pure';
+
 import { overrideSettingsForTests } from '@/config/settings';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform } from '@/core/platform/fakes';
@@ -34,3 +38,25 @@ beforeEach(() => {
   installPlatform(createFakePlatform());
   overrideSettingsForTests({});
 });
+
+// A state change React saw outside act(...) means a test looked before the screen settled, or
+// a timer outlived its component: either hides a fault, so the test fails.
+const actWarnings: string[] = [];
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act')) actWarnings.push(text);
+  reportError(...args);
+};
+function failOnActWarnings() {
+  const found = actWarnings.splice(0);
+  if (found.length > 0)
+    throw new Error(`${found.length} state change(s) outside act(...); the first:\n${found[0]}`);
+}
+// Unmounting first (inside act) stops the timers of what the test left on screen, such as a
+// list's batched cell render, so that they cannot fire in the gap before the usual cleanup.
+afterEach(async () => {
+  await cleanup();
+  failOnActWarnings();
+});
+afterAll(failOnActWarnings);

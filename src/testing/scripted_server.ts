@@ -40,7 +40,13 @@ export class ScriptedServer {
 
   static async start(): Promise<ScriptedServer> {
     let instance: ScriptedServer | undefined;
-    const server = createServer((req, res) => void instance?.handle(req, res));
+    const server = createServer((req, res) => {
+      // A fault in the script itself reaches the test as a 500 rather than a hung request.
+      instance?.handle(req, res).catch((error: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String(error));
+      });
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     instance = new ScriptedServer(server, `http://127.0.0.1:${port}`);

@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
 import { onBackAction } from '@/core/ui/back_action';
@@ -8,11 +8,11 @@ import { colors } from '@/core/ui/colors';
 import { md3LightScheme } from '@/core/ui/md3_theme';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
-import { FADE_PARAM, navigationRef, settleAbandonedResults } from './navigation';
-import type { ScreenName } from './screen_names';
-import { screens } from './screens';
+import type { ScreenTable } from './lazy_screen';
+import { navigationRef, settleAbandonedResults, type StackParamList } from './navigation';
+import { screenNames, type ScreenName } from './screen_names';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -27,9 +27,20 @@ const theme: Theme = {
   },
 };
 
-function fadeOf(params: object | undefined): number {
-  const value = (params as Record<string, unknown> | undefined)?.[FADE_PARAM];
-  return typeof value === 'number' && value > 0 ? value : 0;
+function fadeOf(params: StackParamList[ScreenName]): number {
+  const value = params?.__fade;
+  return value !== undefined && value > 0 ? value : 0;
+}
+
+function screenEntry<N extends ScreenName>(name: N, component: ScreenTable[N]) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component}
+      options={({ route }) => (fadeOf(route.params) > 0 ? { animation: 'none' } : {})}
+    />
+  );
 }
 
 /** A screen that arrived with a fade marker fades in over the old one. */
@@ -49,7 +60,13 @@ function FadeIn({ children, fadeMs }: { children: React.ReactNode; fadeMs: numbe
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
 }
 
-export function AppNavigator({ initial }: { initial: ScreenName }) {
+interface AppNavigatorProps {
+  initial: ScreenName;
+  /** Handed over by the app shell, the one place that knows every feature. */
+  screens: ScreenTable;
+}
+
+export function AppNavigator({ initial, screens }: AppNavigatorProps) {
   // The back action returns to the screen below; on the only screen it is left to the system
   // (which leaves the app on Android). Open overlays listen later, so they are asked first.
   useEffect(
@@ -75,14 +92,7 @@ export function AppNavigator({ initial }: { initial: ScreenName }) {
           <FadeIn fadeMs={fadeOf(route.params)}>{children}</FadeIn>
         )}
       >
-        {(Object.keys(screens) as ScreenName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name] as ComponentType<object>}
-            options={({ route }) => (fadeOf(route.params) > 0 ? { animation: 'none' } : {})}
-          />
-        ))}
+        {screenNames.map((name) => screenEntry<ScreenName>(name, screens[name]))}
       </Stack.Navigator>
     </NavigationContainer>
   );

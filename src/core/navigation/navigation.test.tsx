@@ -1,9 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
+import { installPlatform } from '@/core/platform';
+import { createFakePlatform } from '@/core/platform/fakes';
+import { SESSION_KEYS } from '@/core/services/auth_service';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
+import { standInScreens } from '@/testing/screen_table';
 
 import { AppNavigator } from './app_navigator';
+import { lazyScreen, type ScreenTable } from './lazy_screen';
 import {
   goBack,
   navigationRef,
@@ -21,30 +28,11 @@ jest.mock('@/core/ui/back_action', () => ({
   },
 }));
 
-// Screens whose own work is beside the point here.
-jest.mock('./screens', () => {
-  const { Text } = jest.requireActual('react-native');
-  const named = (name: string) =>
-    function Named() {
-      return <Text testID={name}>{name}</Text>;
-    };
-  const names = [
-    'LoginScreen',
-    'ReloginScreen',
-    'DashboardScreen',
-    'ConvertListScreen',
-    'AddConvertScreen',
-  ];
-  return {
-    screens: Object.fromEntries(names.map((n) => [n, named(n)])),
-  };
-});
-
-async function openApp() {
+async function openApp(screens: ScreenTable = standInScreens()) {
   await render(
     <NoticeHost>
       <OverlayHost>
-        <AppNavigator initial="LoginScreen" />
+        <AppNavigator initial="LoginScreen" screens={screens} />
       </OverlayHost>
     </NoticeHost>,
   );
@@ -66,21 +54,20 @@ describe('navigation', () => {
   it('hands a result back to the pusher, and undefined when left by back', async () => {
     await openApp();
     await act(async () => pushAndClear('ConvertListScreen'));
-    let answer: unknown = 'pending';
+    let answer = Promise.resolve<boolean | undefined>(false);
     await act(async () => {
-      void pushForResult<boolean>('AddConvertScreen').then((v) => (answer = v));
+      answer = pushForResult('AddConvertScreen');
     });
     expect(routeNames()).toEqual(['ConvertListScreen', 'AddConvertScreen']);
-    await act(async () => popWithResult(true));
-    expect(answer).toBe(true);
+    await act(async () => popWithResult<'AddConvertScreen'>(true));
+    expect(await answer).toBe(true);
     expect(routeNames()).toEqual(['ConvertListScreen']);
 
-    answer = 'pending';
     await act(async () => {
-      void pushForResult<boolean>('AddConvertScreen').then((v) => (answer = v));
+      answer = pushForResult('AddConvertScreen');
     });
     await act(async () => goBack());
-    expect(answer).toBeUndefined();
+    expect(await answer).toBeUndefined();
   });
 });
 
@@ -100,5 +87,53 @@ describe('the back action', () => {
     });
     expect(used).toBe(false);
     expect(routeNames()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('a screen that fails', () => {
+  // React reports every error a boundary catches; here they are the point of the test.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it.each([
+    ['fails to render', () => Promise.resolve(Broken)],
+    ['fails to download', () => Promise.reject(new Error('chunk failed'))],
+  ])(
+    'shows the calm error page when it %s, and home leads to the login when signed out',
+    async (_, load) => {
+      await openApp(standInScreens({ ConvertListScreen: lazyScreen(load) }));
+      await act(async () => push('ConvertListScreen'));
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(screen.queryByTestId('ConvertListScreen')).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+      await waitFor(() => expect(routeNames()).toEqual(['LoginScreen']));
+      expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+    },
+  );
+
+  it('leads home to the dashboard when signed in, and a later opening downloads again', async () => {
+    const fake = createFakePlatform();
+    fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
+    fake.secureStore.entries.set(SESSION_KEYS.userId, '7');
+    installPlatform(fake);
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <Text testID="converts">converts</Text>);
+    await openApp(standInScreens({ ConvertListScreen: lazyScreen(load) }));
+
+    await act(async () => push('ConvertListScreen'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back to home' }));
+    await waitFor(() => expect(routeNames()).toEqual(['DashboardScreen']));
+
+    await act(async () => push('ConvertListScreen'));
+    expect(await screen.findByTestId('converts')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,53 +4,70 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { ScreenName, ScreenParams } from './screen_names';
+import type {
+  ResultOf,
+  RootStackParamList,
+  ScreenArgs,
+  ScreenName,
+  ScreenResults,
+} from './screen_names';
+
+/** What the app itself adds to a route beside the screen's own params. */
+export interface RouteMarks {
+  /** The route arrives with a fade of this many ms. */
+  __fade?: number;
+  /** Whoever pushed the route waits for its result under this key. */
+  __resultKey?: string;
+}
+
+type Marked<P> = P extends undefined ? RouteMarks | undefined : P & RouteMarks;
+
+/** The params as the stack holds them. */
+export type StackParamList = { [N in ScreenName]: Marked<RootStackParamList[N]> };
 
 /**
  * The app's four ways of changing screen. Screens are named after their components; every
  * change pushes a screen, there are no addresses.
  */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<StackParamList>();
 
-/** Marks a route that arrives with a fade; its value is the fade's length in ms. */
-export const FADE_PARAM = '__fade';
 const REPLACE_FADE_MS = 600;
-const RESULT_PARAM = '__resultKey';
-
-type Params<N extends ScreenName> = ScreenParams[N];
 
 function ready(): boolean {
   return navigationRef.isReady();
 }
 
-export function push<N extends ScreenName>(name: N, params?: Params<N>): void {
-  if (ready()) navigationRef.dispatch(StackActions.push(name, params as object | undefined));
+// The stack's actions take untyped params; the signatures below are what checks them.
+function marked(params: object | undefined, marks: RouteMarks): object {
+  return { ...params, ...marks };
+}
+
+export function push<N extends ScreenName>(...[name, params]: ScreenArgs<N>): void {
+  if (ready()) navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** The new screen fades in over 600 ms in place of the current one. */
-export function replace<N extends ScreenName>(name: N, params?: Params<N>): void {
+export function replace<N extends ScreenName>(...[name, params]: ScreenArgs<N>): void {
   if (ready())
-    navigationRef.dispatch(
-      StackActions.replace(name, {
-        ...(params as object | undefined),
-        [FADE_PARAM]: REPLACE_FADE_MS,
-      }),
-    );
+    navigationRef.dispatch(StackActions.replace(name, marked(params, { __fade: REPLACE_FADE_MS })));
 }
 
+export interface ClearOptions {
+  fadeMs?: number;
+}
+
+type ClearArgs<N extends ScreenName> = N extends unknown
+  ? undefined extends RootStackParamList[N]
+    ? [name: N, params?: RootStackParamList[N], options?: ClearOptions]
+    : [name: N, params: RootStackParamList[N], options?: ClearOptions]
+  : never;
+
 /** The new screen becomes the only one: the back action then leaves the app. */
-export function pushAndClear<N extends ScreenName>(
-  name: N,
-  params?: Params<N>,
-  options: { fadeMs?: number } = {},
-): void {
-  const withFade = options.fadeMs
-    ? { ...(params as object | undefined), [FADE_PARAM]: options.fadeMs }
-    : params;
+export function pushAndClear<N extends ScreenName>(...[name, params, options]: ClearArgs<N>): void {
+  const fadeMs = options?.fadeMs;
+  const withFade = fadeMs ? marked(params, { __fade: fadeMs }) : params;
   if (ready())
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: withFade as object | undefined }] }),
-    );
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: withFade }] }));
 }
 
 export function goBack(): void {
@@ -61,30 +78,27 @@ const pending = new Map<string, (value: unknown) => void>();
 let counter = 0;
 
 /** Pushes a screen and resolves with what it hands to `popWithResult`, or undefined when left by back. */
-export function pushForResult<T, N extends ScreenName = ScreenName>(
-  name: N,
-  params?: Params<N>,
-): Promise<T | undefined> {
+export function pushForResult<N extends ScreenName>(
+  ...[name, params]: ScreenArgs<N>
+): Promise<ResultOf<N> | undefined> {
   if (!ready()) return Promise.resolve(undefined);
   counter += 1;
   const key = `result-${counter}`;
-  return new Promise<T | undefined>((resolve) => {
-    pending.set(key, resolve as (value: unknown) => void);
-    navigationRef.dispatch(
-      StackActions.push(name, { ...(params as object | undefined), [RESULT_PARAM]: key }),
-    );
+  return new Promise((resolve) => {
+    // Only `popWithResult` on this route settles the key, and its type is fixed by the same name.
+    pending.set(key, (value) => resolve(value as ResultOf<N> | undefined));
+    navigationRef.dispatch(StackActions.push(name, marked(params, { __resultKey: key })));
   });
 }
 
-function currentResultKey(): string | undefined {
-  const route = navigationRef.getCurrentRoute();
-  const params = route?.params as Record<string, unknown> | undefined;
-  return typeof params?.[RESULT_PARAM] === 'string' ? (params[RESULT_PARAM] as string) : undefined;
-}
-
-/** Closes the current screen and hands `value` to whoever pushed it with `pushForResult`. */
-export function popWithResult(value: unknown): void {
-  const key = currentResultKey();
+/**
+ * Closes the current screen and hands `value` to whoever pushed it with `pushForResult`. The
+ * caller names its own screen, which fixes the value's type: `popWithResult<'AddConvertScreen'>(true)`.
+ */
+export function popWithResult<N extends keyof ScreenResults = never>(
+  value: ScreenResults[N],
+): void {
+  const key = navigationRef.getCurrentRoute()?.params?.__resultKey;
   if (key) {
     pending.get(key)?.(value);
     pending.delete(key);
@@ -92,14 +106,20 @@ export function popWithResult(value: unknown): void {
   goBack();
 }
 
+// The root state does not carry the param list's types.
+function resultKeyOf(params: object | undefined): string | undefined {
+  return params && '__resultKey' in params && typeof params.__resultKey === 'string'
+    ? params.__resultKey
+    : undefined;
+}
+
 /** Called on every navigation state change: screens that left without a result resolve undefined. */
 export function settleAbandonedResults(): void {
   if (pending.size === 0) return;
   const live = new Set<string>();
-  const state = navigationRef.getRootState();
-  for (const route of state?.routes ?? []) {
-    const key = (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
-    if (typeof key === 'string') live.add(key);
+  for (const route of navigationRef.getRootState()?.routes ?? []) {
+    const key = resultKeyOf(route.params);
+    if (key) live.add(key);
   }
   for (const [key, resolve] of pending) {
     if (!live.has(key)) {

@@ -1,5 +1,9 @@
-/** Every screen of the navigation stack and what it is opened with (the splash stands before it). */
-export interface ScreenParams {
+/**
+ * Every screen of the navigation stack and what it is opened with (`undefined`: nothing); the
+ * splash stands before the stack. Names and params are not features, so they live here; the
+ * table of components behind them belongs to the app shell (`src/app/screen_table.tsx`).
+ */
+export interface RootStackParamList {
   LoginScreen: undefined;
   ReloginScreen: undefined;
   DashboardScreen: undefined;
@@ -12,4 +16,38 @@ export interface ScreenParams {
   MarketplaceDashboardScreen: undefined;
 }
 
-export type ScreenName = keyof ScreenParams;
+export type ScreenName = keyof RootStackParamList;
+
+// Spelled out once more so that the navigator can list the screens; the type makes it complete.
+const everyName: { [N in ScreenName]: N } = {
+  LoginScreen: 'LoginScreen',
+  ReloginScreen: 'ReloginScreen',
+  DashboardScreen: 'DashboardScreen',
+  ConvertListScreen: 'ConvertListScreen',
+  AddConvertScreen: 'AddConvertScreen',
+  DailyDevotionalScreen: 'DailyDevotionalScreen',
+  OnlineGivingScreen: 'OnlineGivingScreen',
+  TemberLocatorScreen: 'TemberLocatorScreen',
+  JobDashboardScreen: 'JobDashboardScreen',
+  MarketplaceDashboardScreen: 'MarketplaceDashboardScreen',
+};
+
+export const screenNames: readonly ScreenName[] = Object.values(everyName);
+
+/** What a screen opened with `pushForResult` hands back through `popWithResult`. */
+export interface ScreenResults {
+  /** Whether a convert was saved. */
+  AddConvertScreen: boolean;
+}
+
+/** A screen without an entry above hands nothing back: its caller only learns that it closed. */
+export type ResultOf<N extends ScreenName> = N extends keyof ScreenResults
+  ? ScreenResults[N]
+  : never;
+
+/** The name and its params, the params required exactly when the screen takes some. */
+export type ScreenArgs<N extends ScreenName> = N extends unknown
+  ? undefined extends RootStackParamList[N]
+    ? [name: N, params?: RootStackParamList[N]]
+    : [name: N, params: RootStackParamList[N]]
+  : never;

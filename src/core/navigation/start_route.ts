@@ -1,5 +1,5 @@
+import type { ScreenTable } from './lazy_screen';
 import type { ScreenName } from './screen_names';
-import { loadLogin, loadRelogin } from './screens';
 
 /**
  * The splash stands in front of the navigation stack and is never part of it: it paints
@@ -28,11 +28,19 @@ export function onLeaveSplash(handler: Listener): () => void {
   };
 }
 
-/** The stack and the screens a launch goes to next, fetched while the splash plays. */
+/** The stack, fetched while the splash plays. */
 export const loadNavigator = () => import('./app_navigator').then((m) => m.AppNavigator);
 
+/** The screens a launch goes to next (the app shell hands over its table at start). */
+let startScreens: readonly Pick<ScreenTable[ScreenName], 'preload'>[] = [];
+
+export function setStartScreens(table: ScreenTable): void {
+  startScreens = [table.LoginScreen, table.ReloginScreen];
+}
+
 export function prefetchStartScreens(): void {
-  void loadNavigator().catch(() => undefined);
-  void loadLogin().catch(() => undefined);
-  void loadRelogin().catch(() => undefined);
+  // Only a head start: a download that fails here is asked again when its screen opens.
+  const ignore = () => undefined;
+  loadNavigator().catch(ignore);
+  for (const screen of startScreens) screen.preload().catch(ignore);
 }

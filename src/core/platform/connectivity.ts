@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionKind, Connectivity } from './index';
+import { log } from './log';
 
 const known: ConnectionKind[] = ['wifi', 'cellular', 'ethernet', 'vpn', 'bluetooth'];
 
@@ -20,9 +21,13 @@ export const connectivity: Connectivity = {
   subscribe(listener) {
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
-    void netInfo().then((info) => {
-      if (!cancelled) unsubscribe = info.addEventListener((state) => listener(kindsOf(state)));
-    });
+    netInfo().then(
+      (info) => {
+        if (!cancelled) unsubscribe = info.addEventListener((state) => listener(kindsOf(state)));
+      },
+      // Without the monitor no change is ever reported; the header keeps what it last read.
+      (error: unknown) => log.line(`connectivity monitor unavailable: ${String(error)}`),
+    );
     return () => {
       cancelled = true;
       unsubscribe?.();

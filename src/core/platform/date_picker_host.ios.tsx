@@ -54,9 +54,11 @@ export function DatePickerHost() {
     () =>
       onDateRequest((pending) => {
         // The back action closes the overlay without a choice: that counts as cancelled.
-        void open<void>((close) => (
-          <InlineDatePicker pending={pending} close={() => close()} />
-        )).then(() => pending.settle(null));
+        const cancel = () => pending.settle(null);
+        open<void>((close) => <InlineDatePicker pending={pending} close={() => close()} />).then(
+          cancel,
+          cancel,
+        );
       }),
     [open],
   );

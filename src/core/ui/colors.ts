@@ -3,9 +3,7 @@ export const colors = {
   // Brand
   brandRed: '#E51B24',
   brandRedDeep: '#C8102E',
-  seedRed: '#DC2626',
   rose: '#F43F5E',
-  roseLight: '#F87171',
   crimsonDark: '#990000',
   noticeDeepRed: '#C62828',
   materialRed: '#F44336',
@@ -39,15 +37,11 @@ export const colors = {
   amberText: '#B45309',
   amberBg: '#FFFBEB',
   amberBorder: '#FDE68A',
-  orange: '#FF9800',
   orangeDeep: '#FF8F00',
   orangeDarker: '#FF6F00',
   redBg: '#FEF2F2',
   redBorder: '#FECACA',
-  sky: '#0284C7',
   blue: '#2563EB',
-  purple: '#9333EA',
-  pink: '#DB2777',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -107,6 +107,13 @@ export function NeuPressable({
 }: NeuPressableProps) {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pressed look outlives the press, never the control.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const handleIn = useCallback<NonNullable<PressableProps['onPressIn']>>(
     (e) => {
       if (timer.current) clearTimeout(timer.current);
@@ -117,6 +124,7 @@ export function NeuPressable({
   );
   const handleOut = useCallback<NonNullable<PressableProps['onPressOut']>>(
     (e) => {
+      if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => setPressed(false), PRESSED_HOLD_MS);
       onPressOut?.(e);
     },

@@ -26,16 +26,13 @@ import { useAnimatedValue } from './use_animated_value';
 
 /**
  * Dialogs and bottom sheets are drawn by one host above the navigation stack (and below the
- * notices, so a notice can speak over an open dialog). Screens open them imperatively with
- * `useOverlay().open(...)`, or declaratively with `<Portal>`.
+ * notices, so a notice can speak over an open dialog). Screens open them with
+ * `useOverlay().open(...)`.
  */
 type Entry = { id: number; node: ReactNode };
 
 interface OverlayApi {
   open<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
-  mount(id: number, node: ReactNode): void;
-  unmount(id: number): void;
-  nextId(): number;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -74,7 +71,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [mount, unmount, nextId],
   );
 
-  const api = useMemo(() => ({ open, mount, unmount, nextId }), [open, mount, unmount, nextId]);
+  const api = useMemo(() => ({ open }), [open]);
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
@@ -89,21 +86,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
-export function useOverlay(): Pick<OverlayApi, 'open'> {
+export function useOverlay(): OverlayApi {
   const api = useContext(OverlayContext);
   if (!api) throw new Error('useOverlay needs an OverlayHost above it');
   return api;
-}
-
-/** Draws its children in the overlay host for as long as it is rendered. */
-export function Portal({ children }: { children: ReactNode }) {
-  const api = useContext(OverlayContext);
-  const [id] = useState(() => api?.nextId() ?? 0);
-  useEffect(() => {
-    api?.mount(id, children);
-  });
-  useEffect(() => () => api?.unmount(id), [api, id]);
-  return null;
 }
 
 /** While shown, the back action goes here first: it closes the overlay, or is swallowed. */

@@ -101,7 +101,7 @@ export function AddConvertScreen() {
         message: result.message || 'Convert added successfully!',
         background: roles.noticeSuccess,
       });
-      popWithResult(true);
+      popWithResult<'AddConvertScreen'>(true);
     } else {
       notice.show({
         message: result.error || 'Failed to submit convert details.',

@@ -6,6 +6,7 @@ import { pushForResult } from '@/core/navigation/navigation';
 import { ConvertService } from '@/core/services/convert_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost, useNotice } from '@/core/ui/notice_host';
+import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { ConvertListScreen } from './convert_list_screen';
@@ -86,11 +87,11 @@ describe('ConvertListScreen', () => {
     );
     await renderList();
     await screen.findByText('Ada Obi');
-    await fireEvent.press(screen.getByLabelText('Refresh converts'));
+    await pressAndSettle(screen.getByLabelText('Refresh converts'));
     await screen.findByText('Vavedarion Issue');
     expect(screen.getByText('Database unavailable')).toBeTruthy();
     expect(screen.queryByText('Ada Obi')).toBeNull();
-    await fireEvent.press(screen.getByText('Try Again'));
+    await pressAndSettle(screen.getByText('Try Again'));
     await screen.findByText('Bayo');
     expect(screen.queryByText('Vavedarion Issue')).toBeNull();
   });

@@ -42,7 +42,7 @@ export function ConvertListScreen() {
   const { reload } = load;
 
   const _navigateToAddConvert = useCallback(async () => {
-    const added = await pushForResult<boolean>('AddConvertScreen');
+    const added = await pushForResult('AddConvertScreen');
     if (added === true && isOpen()) await reload();
   }, [isOpen, reload]);
 

@@ -209,7 +209,8 @@ describe('quick hub', () => {
     const tile = screen.getByTestId('hub-tile-Marketplace');
     await fireEvent(tile, 'pressIn');
     await fireEvent(tile, 'pressOut');
-    await new Promise((r) => setTimeout(r, 200));
+    // Past the pressed look's release, which re-renders the tile.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(screen.queryByTestId('MarketplaceDashboardScreen')).toBeNull();
   });
 });
