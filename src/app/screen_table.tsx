@@ -43,4 +43,17 @@ export const screenTable: ScreenTable = {
       (m) => m.MarketplaceDashboardScreen,
     ),
   ),
+  CvScreen: lazyScreen(() => import('@/features/jobs/screens/cv_screen').then((m) => m.CvScreen)),
+  JobApplicantsScreen: lazyScreen(() =>
+    import('@/features/jobs/screens/job_applicants_screen').then((m) => m.JobApplicantsScreen),
+  ),
+  ManageJobsScreen: lazyScreen(() =>
+    import('@/features/jobs/screens/manage_jobs_screen').then((m) => m.ManageJobsScreen),
+  ),
+  PostVacancyScreen: lazyScreen(() =>
+    import('@/features/jobs/screens/post_vacancy_screen').then((m) => m.PostVacancyScreen),
+  ),
+  PostSkillScreen: lazyScreen(() =>
+    import('@/features/marketplace/screens/post_skill_screen').then((m) => m.PostSkillScreen),
+  ),
 };

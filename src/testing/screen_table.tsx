@@ -23,6 +23,11 @@ export function standInScreens(overrides: Partial<ScreenTable> = {}): ScreenTabl
     TemberLocatorScreen: standIn('TemberLocatorScreen'),
     JobDashboardScreen: standIn('JobDashboardScreen'),
     MarketplaceDashboardScreen: standIn('MarketplaceDashboardScreen'),
+    CvScreen: standIn('CvScreen'),
+    JobApplicantsScreen: standIn('JobApplicantsScreen'),
+    ManageJobsScreen: standIn('ManageJobsScreen'),
+    PostVacancyScreen: standIn('PostVacancyScreen'),
+    PostSkillScreen: standIn('PostSkillScreen'),
     ...overrides,
   };
 }

@@ -14,6 +14,11 @@ export interface RootStackParamList {
   TemberLocatorScreen: undefined;
   JobDashboardScreen: undefined;
   MarketplaceDashboardScreen: undefined;
+  CvScreen: undefined;
+  JobApplicantsScreen: undefined;
+  ManageJobsScreen: undefined;
+  PostVacancyScreen: undefined;
+  PostSkillScreen: undefined;
 }
 
 export type ScreenName = keyof RootStackParamList;
@@ -30,6 +35,11 @@ const everyName: { [N in ScreenName]: N } = {
   TemberLocatorScreen: 'TemberLocatorScreen',
   JobDashboardScreen: 'JobDashboardScreen',
   MarketplaceDashboardScreen: 'MarketplaceDashboardScreen',
+  CvScreen: 'CvScreen',
+  JobApplicantsScreen: 'JobApplicantsScreen',
+  ManageJobsScreen: 'ManageJobsScreen',
+  PostVacancyScreen: 'PostVacancyScreen',
+  PostSkillScreen: 'PostSkillScreen',
 };
 
 export const screenNames: readonly ScreenName[] = Object.values(everyName);
