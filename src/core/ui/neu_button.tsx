@@ -48,7 +48,7 @@ export function NeuButton({
         ) : (
           <>
             {icon ? <Icon name={icon} color={color} size={16} /> : null}
-            <Txt weight="bold" color={color} size={15} style={styles.label}>
+            <Txt weight="bold" color={color} size="lg" style={styles.label}>
               {label}
             </Txt>
           </>
