@@ -57,6 +57,7 @@ import { SavedJobsSheet } from '../widgets/saved_jobs_sheet';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 const SCROLL_MS = 600;
+const LIST_WINDOW = 5;
 const SCROLL_EASING = Easing.inOut(Easing.ease);
 
 /** Where each built card sits in the list, by its place in the list. */
@@ -386,6 +387,9 @@ export function JobDashboardScreen() {
           extraData={bookmarks}
           keyExtractor={(item, index) => `${boardJobId(item, index)}:${index}`}
           renderItem={renderItem}
+          // Two screens of cards either side keep a fast scroll filled; the default's ten
+          // hold well over a hundred cards in memory for a list of thousands.
+          windowSize={LIST_WINDOW}
           CellRendererComponent={OffsetCell}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             scrollY.current = event.nativeEvent.contentOffset.y;
@@ -524,7 +528,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { gap: space.md, paddingHorizontal: space._4xl, paddingVertical: space._2xl },
+  chips: {
+    gap: space.md,
+    paddingHorizontal: space._4xl,
+    paddingTop: space._2xl,
+    paddingBottom: space.sm,
+  },
   chip: {
     paddingHorizontal: space._3xl,
     minHeight: touchTarget - space.sm,
@@ -533,6 +542,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.brandRed },
   chipRaised: { backgroundColor: colors.neuBase, boxShadow: raisedShadow(3) },
-  body: { flex: 1 },
-  list: { paddingHorizontal: space._4xl, paddingTop: space._3xs, gap: space._2xl },
+  body: { flex: 1, overflow: 'hidden' },
+  list: { paddingHorizontal: space._4xl, paddingTop: space.md, gap: space._2xl },
 });

@@ -65,7 +65,11 @@ export function JobDetailsSheet({
   const salary = scalarText(job.salary_range);
   return (
     <SheetFrame onClose={onClose} accessibilityLabel="Vacancy details" testID="job-details-sheet">
-      <ScrollView contentContainerStyle={styles.body} bounces={false}>
+      <ScrollView
+        style={styles.bleed}
+        contentContainerStyle={[styles.body, styles.bleedContent]}
+        bounces={false}
+      >
         <View style={styles.head}>
           <NeuCard radius={BADGE / 2} offset={4} style={styles.badge}>
             <Icon name={type.icon} size={22} color={type.color} />
@@ -182,6 +186,9 @@ export function ApplySheet({ onClose, onSubmit }: ApplySheetProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { gap: space._2xl, paddingBottom: space.sm },
+  // The scroller reaches the sheet's edges, so the raised shadows inside it are not cut off.
+  bleed: { marginHorizontal: -space._4xl },
+  bleedContent: { paddingHorizontal: space._4xl, paddingTop: space._2xs },
   head: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
   badge: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
   headTexts: { flex: 1, gap: space._2xs },
