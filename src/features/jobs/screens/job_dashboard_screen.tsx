@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { JobService, type JobRecord } from '@/core/services/job_service';
 import { colors } from '@/core/ui/colors';
@@ -159,7 +160,10 @@ export function JobDashboardScreen() {
   const score = _calculateProfileCompletion(profile);
   const complete = _isProfileComplete(score);
 
-  useEffect(() => platform.lifecycle.onForeground(() => void reloadQuietly()), [reloadQuietly]);
+  useEffect(
+    () => platform.lifecycle.onForeground(() => runDetached(reloadQuietly(), 'foreground reload')),
+    [reloadQuietly],
+  );
 
   useEffect(() => {
     const open = closers.current;
@@ -179,16 +183,18 @@ export function JobDashboardScreen() {
         closers.current.add(closer);
         return render(close);
       });
-      void shown.then(() => {
-        if (closer) closers.current.delete(closer);
-      });
-      return shown;
+      runDetached(
+        shown.then(() => {
+          if (closer) closers.current.delete(closer);
+        }),
+        'board overlay',
+      );
     },
     [overlay],
   );
 
   const openDrawer = useCallback(() => {
-    void openLayer<void>((close) => (
+    openLayer<void>((close) => (
       <JobSidebarDrawer profile={profileRef.current} onClose={() => close()} />
     ));
   }, [openLayer]);
@@ -196,7 +202,7 @@ export function JobDashboardScreen() {
   const _showIncompleteProfileAlert = useCallback(
     (actionText: string) => {
       const current = _calculateProfileCompletion(profileRef.current);
-      void openLayer<void>((close) => (
+      openLayer<void>((close) => (
         <IncompleteProfileDialog
           score={current}
           actionText={actionText}
@@ -219,8 +225,11 @@ export function JobDashboardScreen() {
         const { message, success } = applyNotice(answer);
         notice.show({ message, background: success ? colors.success : colors.brandRed });
       };
-      void openLayer<void>((close) => (
-        <ApplySheet onClose={() => close()} onSubmit={(note) => void submit(note)} />
+      openLayer<void>((close) => (
+        <ApplySheet
+          onClose={() => close()}
+          onSubmit={(note) => runDetached(submit(note), 'application')}
+        />
       ));
     },
     [openLayer, isOpen, notice],
@@ -229,7 +238,7 @@ export function JobDashboardScreen() {
   const _showJobDetailsModal = useCallback(
     (job: JobRecord, index: number) => {
       const realId = JobModel.fromJson(job).id;
-      if (realId !== null) void JobService.viewJob(realId);
+      if (realId !== null) runDetached(JobService.viewJob(realId), 'view count');
       const shown = withViewCounted(job);
       const list = [...jobsRef.current];
       if (list[index] === job) list[index] = shown;
@@ -242,7 +251,7 @@ export function JobDashboardScreen() {
         isClosed: model.isStatusClosed,
         isComplete: _isProfileComplete(_calculateProfileCompletion(profileRef.current)),
       };
-      void openLayer<void>((close) => (
+      openLayer<void>((close) => (
         <JobDetailsSheet
           job={shown}
           {...flags}
@@ -303,7 +312,7 @@ export function JobDashboardScreen() {
   );
 
   const _showSavedJobsModal = useCallback(() => {
-    void openLayer<void>((close) => (
+    openLayer<void>((close) => (
       <LiveSavedSheet
         entries={() => savedEntries(jobsRef.current, bookmarksRef.current)}
         toggle={_toggleBookmark}
@@ -319,7 +328,7 @@ export function JobDashboardScreen() {
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
-        void reloadQuietly();
+        runDetached(reloadQuietly(), 'search');
       }, SEARCH_DEBOUNCE_MS);
     },
     [reloadQuietly],
@@ -328,21 +337,24 @@ export function JobDashboardScreen() {
   const chooseFilter = (value: string) => {
     filterRef.current = value;
     setFilter(value);
-    void reload();
+    runDetached(reload(), 'filter');
   };
 
   const onMenu = useCallback(() => {
     openDrawer();
-    void reloadQuietly();
+    runDetached(reloadQuietly(), 'menu reload');
   }, [openDrawer, reloadQuietly]);
-  const onRefresh = useCallback(() => void reload(), [reload]);
+  const onRefresh = useCallback(() => runDetached(reload(), 'reload'), [reload]);
 
   // Stable, so that a card redraws only for its own record or bookmark.
   const onOpenCard = useCallback(
     (job: JobRecord, index: number) => _showJobDetailsModal(job, index),
     [_showJobDetailsModal],
   );
-  const onToggleCard = useCallback((id: number) => void _toggleBookmark(id), [_toggleBookmark]);
+  const onToggleCard = useCallback(
+    (id: number) => runDetached(_toggleBookmark(id), 'bookmark'),
+    [_toggleBookmark],
+  );
   const renderItem = useCallback<ListRenderItem<JobRecord>>(
     ({ item, index }) => {
       const id = boardJobId(item, index);
@@ -495,7 +507,7 @@ function LiveSavedSheet({ entries, toggle, onClose, onPick }: LiveSavedSheetProp
     <SavedJobsSheet
       entries={shown}
       onClose={onClose}
-      onRemove={(id) => void remove(id)}
+      onRemove={(id) => runDetached(remove(id), 'saved removal')}
       onPick={onPick}
     />
   );

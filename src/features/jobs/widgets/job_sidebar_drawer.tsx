@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/json/json_fields';
 import { push, pushAndClear } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { onBackAction } from '@/core/ui/back_action';
 import { colors } from '@/core/ui/colors';
@@ -111,7 +112,7 @@ export function JobSidebarDrawer({ profile, onClose }: JobSidebarDrawerProps) {
       const latest = await AuthService.getProfile();
       if (isOpen()) setMember(latest);
     };
-    void _fetchLatestProfile();
+    runDetached(_fetchLatestProfile(), 'sidebar profile');
   }, [isOpen]);
 
   const card = memberCard(member);
@@ -193,7 +194,7 @@ export function JobSidebarDrawer({ profile, onClose }: JobSidebarDrawerProps) {
             icon="right-from-bracket"
             label="Logout"
             color={colors.brandRed}
-            onPress={() => void _handleLogout()}
+            onPress={() => runDetached(_handleLogout(), 'logout')}
           />
         </View>
       </ScrollView>
