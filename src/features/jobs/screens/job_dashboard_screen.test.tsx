@@ -179,6 +179,25 @@ describe('JobDashboardScreen loading', () => {
     expect(env.server.requestsTo(LIST).map((r) => r.query)).toEqual([{}, { type: 'remote' }, {}]);
   });
 
+  it.each([
+    [
+      'the refresh button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Refresh vacancies' })),
+    ],
+    [
+      'a pull on the list',
+      () =>
+        act(async () => screen.getByTestId('jobs-scroll').props.refreshControl.props.onRefresh()),
+    ],
+  ])('reloads with the spinner on %s', async (_name, trigger) => {
+    await openBoard();
+    env.server.on('GET', LIST, listed([{ id: 1, title: 'Fresh Role' }]));
+    await trigger();
+    expect(screen.getByTestId('jobs-loading')).toBeTruthy();
+    await screen.findByText('Fresh Role');
+    expect(env.server.requestsTo(LIST)).toHaveLength(2);
+  });
+
   it('reloads without the spinner when the app returns to the foreground', async () => {
     await openBoard();
     env.server.on('GET', LIST, listed([{ id: 1, title: 'Fresh Role' }]));
