@@ -13,6 +13,9 @@ const SCROLL_MS = 3000;
 const SLOW_FRAME_MS = 25;
 const LONG_FRAME_MS = 100;
 const DEBOUNCE_MS = 300;
+// A plain list with no slow frame at all would make any single slow frame an endless ratio:
+// its share counts as at least 1 %.
+const PLAIN_SHARE_FLOOR = 0.01;
 const SEARCHES = ['account', 'design', 'usher', 'sound', 'intern'];
 
 const TITLES = [
@@ -193,7 +196,8 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
 
     const boardFrames = frameFigures(board.intervals);
     const plainFrames = frameFigures(plain.intervals);
-    const slowRatio = boardFrames.slow_share / Math.max(plainFrames.slow_share, 1 / 1000);
+    const plainShare = Math.max(plainFrames.slow_share, PLAIN_SHARE_FLOOR);
+    const slowRatio = boardFrames.slow_share / plainShare;
     const heapRatio = boardHeap / plainHeap;
     return {
       vacancies: VACANCIES,
@@ -212,10 +216,7 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
         median: Number(median(searchMs).toFixed(1)),
         max: Number(Math.max(...searchMs).toFixed(1)),
       },
-      within_target:
-        boardFrames.slow_share <= 2 * Math.max(plainFrames.slow_share, 0.01) &&
-        boardFrames.over_100ms === 0 &&
-        heapRatio <= 1.5,
+      within_target: slowRatio <= 2 && boardFrames.over_100ms === 0 && heapRatio <= 1.5,
     };
   } finally {
     await context.close();
