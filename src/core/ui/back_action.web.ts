@@ -20,11 +20,13 @@ function onKey(event: KeyboardEvent) {
 }
 
 export function onBackAction(handler: () => boolean): () => void {
-  if (handlers.length === 0) window.addEventListener('keydown', onKey);
+  // Capture: react-native-web's text input stops the key's way up, so a listener on the way
+  // down is the only one that hears Escape pressed in a field.
+  if (handlers.length === 0) window.addEventListener('keydown', onKey, true);
   handlers.push(handler);
   return () => {
     const at = handlers.lastIndexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) window.removeEventListener('keydown', onKey);
+    if (handlers.length === 0) window.removeEventListener('keydown', onKey, true);
   };
 }
