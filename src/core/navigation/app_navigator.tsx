@@ -9,6 +9,7 @@ import { md3LightScheme } from '@/core/ui/md3_theme';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import type { ScreenTable } from './lazy_screen';
+import { linking } from './linking';
 import { navigationRef, settleAbandonedResults, type StackParamList } from './navigation';
 import { screenNames, type ScreenName } from './screen_names';
 
@@ -81,6 +82,7 @@ export function AppNavigator({ initial, screens }: AppNavigatorProps) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={theme}
       onStateChange={settleAbandonedResults}
       documentTitle={{ formatter: () => 'Orvane Vavedar' }}
