@@ -69,9 +69,12 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: PullProps)
         startY = null; // an ordinary scroll upwards
         return;
       }
+      const was = pulled;
       pulled = pullTravel(y - startY);
       if (pulled > 0) {
         if (event.cancelable) event.preventDefault();
+        // A mouse pull is no text selection.
+        if (was === 0) window.getSelection()?.removeAllRanges();
         node.style.userSelect = 'none';
       }
       setTravel(pulled);
@@ -89,12 +92,17 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: PullProps)
       if (e.button === 0) begin(e.clientY, e.target);
     };
     const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    // Pressing on selected text would start dragging it, and the pull would get no more moves.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length === 1) begin(e.touches[0].clientY, e.target);
       else end();
     };
     const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
     node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -104,6 +112,7 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: PullProps)
     node.addEventListener('touchcancel', end);
     return () => {
       node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
       node.removeEventListener('touchstart', onTouchStart);
@@ -151,6 +160,7 @@ export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
 const styles = StyleSheet.create({
   circle: {
     position: 'absolute',
+    zIndex: 1,
     alignSelf: 'center',
     width: CIRCLE,
     height: CIRCLE,
