@@ -72,11 +72,14 @@ export function AppNavigator({ initial, screens }: AppNavigatorProps) {
   // (which leaves the app on Android). Open overlays listen later, so they are asked first.
   useEffect(
     () =>
-      onBackAction(() => {
-        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-        navigationRef.goBack();
-        return true;
-      }),
+      onBackAction(
+        () => {
+          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+          navigationRef.goBack();
+          return true;
+        },
+        { stack: true },
+      ),
     [],
   );
   return (

@@ -1,9 +1,12 @@
+import { backActionAboveStack } from '@/core/ui/back_action';
+
 /**
  * Keeps the browser's Back and Forward inside what the stack may return to. The navigation
  * library gives every history entry an id; this mirror knows which entries belong to the
  * stack shown now. An entry of a stack that "push and clear" removed, or of an earlier launch
  * of the page (before a reload), is never shown again: the app stays where it is, and the
  * browser moves on past it the way it was going back, so Back leaves the app as on the phone.
+ * Back while a dialog or sheet is open closes that instead, as the phone's back action does.
  */
 interface Entry {
   id: string;
@@ -17,6 +20,8 @@ let clearing = true;
 // The entry the guard is stepping back to, whose arrival the stack must not see.
 let returningTo: string | null = null;
 let installed = false;
+// Moves the navigation library makes itself, whose arrival is no press of Back.
+let ownMoves = 0;
 
 function idOf(data: unknown): string | null {
   if (data === null || typeof data !== 'object' || !('id' in data)) return null;
@@ -53,6 +58,15 @@ function onPopState(event: PopStateEvent): void {
   }
   const position = id === null ? -1 : entries.findIndex((entry) => entry.id === id);
   if (position >= 0) {
+    const pressedBack = ownMoves === 0 && position < at;
+    if (ownMoves > 0) ownMoves -= 1;
+    if (pressedBack && backActionAboveStack()) {
+      // What was open above the screen closed; the screen stays, and so does its entry.
+      event.stopImmediatePropagation();
+      returningTo = entries[at].id;
+      window.history.forward();
+      return;
+    }
     at = position;
     return;
   }
@@ -83,6 +97,11 @@ export function installHistoryGuard(): void {
   history.replaceState = function (data, unused, url) {
     replaceState.call(this, data, unused, url);
     wrote('replace', data);
+  };
+  const go = history.go;
+  history.go = function (delta) {
+    if (delta) ownMoves += 1;
+    go.call(this, delta);
   };
   // Capture: seen before the navigation library's own listener, which it may then be spared.
   window.addEventListener('popstate', onPopState, true);
