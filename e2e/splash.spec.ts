@@ -50,32 +50,17 @@ test.describe('launch', () => {
       admin('set-version', '2.5.0', '');
     });
 
-    test('halts the launch behind a dialog that cannot be closed', async ({ page }) => {
+    // The web app is whatever the server serves, so no version can be required of it: the
+    // dialog and its download belong to the phone (the update service's tests show them).
+    test('does not halt the web app, which is always the build the server serves', async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await page.goto('/');
-      const dialog = page.getByRole('dialog', { name: 'Update Required' });
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByText('Installed: v2.5.0')).toBeVisible();
-      await expect(dialog.getByText('Required: v2.6.0')).toBeVisible();
-      await expect(dialog.getByText('DOWNLOAD & INSTALL')).toBeVisible();
-      await page.waitForTimeout(400);
-      await shot(page, 'splash-03-update-dialog');
-
-      await page.keyboard.press('Escape');
-      await page.mouse.click(12, 12);
-      await page.waitForTimeout(3000);
-      await expect(dialog).toBeVisible();
-      await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
-
-      // No network here: the download host answers from the test.
-      await page
-        .context()
-        .route('https://downloads.orvane.church/**', (route) =>
-          route.fulfill({ status: 200, body: 'apk' }),
-        );
-      const popup = page.waitForEvent('popup');
-      await dialog.getByRole('button', { name: 'DOWNLOAD & INSTALL' }).click();
-      expect((await popup).url()).toBe('https://downloads.orvane.church/orvane-vavedar-2.6.0.apk');
-      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('dialog', { name: 'Update Required' })).toHaveCount(0);
+      expect(asked).not.toContain('/app_update/version.json');
     });
   });
 });

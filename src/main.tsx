@@ -12,6 +12,7 @@ import {
   onLeaveSplash,
   setStartScreens,
 } from '@/core/navigation/start_route';
+import { platform } from '@/core/platform';
 import { DatePickerHost } from '@/core/platform/date_picker_host';
 import { useAppFonts } from '@/core/platform/font_loader';
 import { colors } from '@/core/ui/colors';
@@ -112,6 +113,8 @@ function GuardedStartUp() {
 
 export function OrvaneVavedarApp() {
   const fontsReady = useAppFonts(interFaces);
+  // A web tab left open takes up a newer build when the member comes back to it.
+  useEffect(() => platform.appInfo.servedBuild?.watch(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

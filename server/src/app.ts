@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openStorage, type DatabaseSettings, type Engine } from './db/database';
 import type { MemberRow } from './db/repositories';
 import type { Db } from './db/schema';
+import { appAddressRoutes } from './http/app_addresses';
 import { installErrorHandlers } from './http/errors';
 import { databaseRateLimitStore } from './http/rate_limit_store';
 import { resolveInside, sendStaticFile } from './http/static_files';
@@ -140,6 +141,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
       return reply;
     });
   }
+  await app.register(appAddressRoutes);
   await registerWebBuild(app, opts.webDir);
   return app;
 }

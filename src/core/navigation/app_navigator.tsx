@@ -9,6 +9,7 @@ import { md3LightScheme } from '@/core/ui/md3_theme';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import type { ScreenTable } from './lazy_screen';
+import { linking } from './linking';
 import { navigationRef, settleAbandonedResults, type StackParamList } from './navigation';
 import { screenNames, type ScreenName } from './screen_names';
 
@@ -71,16 +72,20 @@ export function AppNavigator({ initial, screens }: AppNavigatorProps) {
   // (which leaves the app on Android). Open overlays listen later, so they are asked first.
   useEffect(
     () =>
-      onBackAction(() => {
-        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-        navigationRef.goBack();
-        return true;
-      }),
+      onBackAction(
+        () => {
+          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+          navigationRef.goBack();
+          return true;
+        },
+        { stack: true },
+      ),
     [],
   );
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={theme}
       onStateChange={settleAbandonedResults}
       documentTitle={{ formatter: () => 'Orvane Vavedar' }}

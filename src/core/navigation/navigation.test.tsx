@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installPlatform } from '@/core/platform';
@@ -7,6 +7,7 @@ import { createFakePlatform } from '@/core/platform/fakes';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
+import { TextField } from '@/core/ui/text_field';
 import { standInScreens } from '@/testing/screen_table';
 
 import { AppNavigator } from './app_navigator';
@@ -135,5 +136,51 @@ describe('a screen that fails', () => {
     expect(await screen.findByTestId('converts')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers Retry for a failed download, tries again once back online, and keeps the screen below', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    function Typing() {
+      const [text, setText] = useState('');
+      return (
+        <TextField
+          icon="user"
+          accessibilityLabel="Name"
+          testID="typed"
+          value={text}
+          onChangeText={setText}
+        />
+      );
+    }
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(() => <Text testID="converts">converts</Text>);
+    await openApp(
+      standInScreens({
+        LoginScreen: Object.assign(Typing, { preload: () => Promise.resolve() }),
+        ConvertListScreen: lazyScreen(load),
+      }),
+    );
+    await fireEvent.changeText(screen.getByTestId('typed'), 'Grace Okafor');
+    await act(async () => push('ConvertListScreen'));
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByTestId('converts')).toBeNull();
+
+    // Online again after an outage: the screen comes without a press.
+    await act(async () => fake.connectivity.emit(['none']));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fake.connectivity.emit(['wifi']));
+    expect(await screen.findByTestId('converts')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(routeNames()).toEqual(['LoginScreen', 'ConvertListScreen']);
+    expect(screen.getByTestId('typed', { includeHiddenElements: true }).props.value).toBe(
+      'Grace Okafor',
+    );
   });
 });

@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { markStackCleared } from './history_guard';
 import type {
   ResultOf,
   RootStackParamList,
@@ -27,7 +28,7 @@ export type StackParamList = { [N in ScreenName]: Marked<RootStackParamList[N]> 
 
 /**
  * The app's four ways of changing screen. Screens are named after their components; every
- * change pushes a screen, there are no addresses.
+ * change pushes a screen (the web build shows an address for each, see `linking.web.ts`).
  */
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
@@ -66,8 +67,10 @@ type ClearArgs<N extends ScreenName> = N extends unknown
 export function pushAndClear<N extends ScreenName>(...[name, params, options]: ClearArgs<N>): void {
   const fadeMs = options?.fadeMs;
   const withFade = fadeMs ? marked(params, { __fade: fadeMs }) : params;
-  if (ready())
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: withFade }] }));
+  if (!ready()) return;
+  // In the browser, the history before this screen can no longer be returned to either.
+  markStackCleared();
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: withFade }] }));
 }
 
 export function goBack(): void {

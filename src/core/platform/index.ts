@@ -105,6 +105,18 @@ export interface Gallery {
 
 export interface AppInfo {
   installedVersion(): Promise<string>;
+  /**
+   * Present where the app is whatever the server serves (the web build): nothing is installed
+   * there, so no version can be required of it.
+   */
+  servedBuild?: ServedBuild;
+}
+
+export interface ServedBuild {
+  /** Reloads the page when the server now serves another build; true when it did. */
+  reloadIfNewer(): Promise<boolean>;
+  /** Asks `reloadIfNewer` each time the page is shown again after being hidden; returns the stop function. */
+  watch(): () => void;
 }
 
 export interface Printer {

@@ -103,6 +103,15 @@ describe('checkForUpdates', () => {
     await check;
   });
 
+  it('requires nothing of a build the server serves (the web app): no request, no dialog', async () => {
+    server.on('GET', '/app_update/version.json', { status: 200, body: { version: '9.0.0' } });
+    const reloadIfNewer = jest.fn(async () => false);
+    fake.appInfo.servedBuild = { reloadIfNewer, watch: () => () => undefined };
+    await expect(UpdateService.checkForUpdates(context)).resolves.toBe(false);
+    expect(shown).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('shows no dialog when the screen closed during the check', async () => {
     server.on('GET', '/app_update/version.json', () => {
       open = false;

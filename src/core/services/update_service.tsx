@@ -31,6 +31,12 @@ export class UpdateService {
       log.line(`Update check failed: ${reason}`);
       return false;
     };
+    // The web app is whatever the server serves: there is no package to install, and a tab
+    // left open reloads itself when the server serves a newer build (see `servedBuild`).
+    if (platform.appInfo.servedBuild) {
+      log.line('Update check skipped: this app is the build the server serves');
+      return false;
+    }
     try {
       const installed = await platform.appInfo.installedVersion();
       const address = settings.serverOrigin + VERSION_PATH;

@@ -35,4 +35,23 @@ describe('back action in the browser', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     off();
   });
+
+  it('hears Escape in a field that stops the key on its way up, as the web text input does', () => {
+    const handler = jest.fn(() => true);
+    const off = onBackAction(handler);
+    const input = document.createElement('input');
+    input.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.appendChild(input);
+    input.focus();
+    const escapeIn = (target: EventTarget) =>
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    escapeIn(input);
+    expect(document.activeElement).not.toBe(input);
+    expect(handler).not.toHaveBeenCalled();
+    escapeIn(document.body);
+    expect(handler).toHaveBeenCalledTimes(1);
+    off();
+  });
 });

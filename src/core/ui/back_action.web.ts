@@ -1,5 +1,17 @@
 // In the browser the Escape key stands in for the phone's back action.
-const handlers: (() => boolean)[] = [];
+interface Listener {
+  handler: () => boolean;
+  stack: boolean;
+}
+
+const listeners: Listener[] = [];
+
+function ask(from: Listener[]): boolean {
+  for (let i = from.length - 1; i >= 0; i -= 1) {
+    if (from[i].handler()) return true;
+  }
+  return false;
+}
 
 function onKey(event: KeyboardEvent) {
   if (event.key !== 'Escape') return;
@@ -11,20 +23,34 @@ function onKey(event: KeyboardEvent) {
     event.preventDefault();
     return;
   }
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) {
-      event.preventDefault();
-      return;
-    }
-  }
+  if (ask(listeners)) event.preventDefault();
 }
 
-export function onBackAction(handler: () => boolean): () => void {
-  if (handlers.length === 0) window.addEventListener('keydown', onKey);
-  handlers.push(handler);
+export interface BackActionOptions {
+  /** The navigation stack's own listener, which the browser's Back stands in for already. */
+  stack?: boolean;
+}
+
+export function onBackAction(
+  handler: () => boolean,
+  { stack = false }: BackActionOptions = {},
+): () => void {
+  // Capture: react-native-web's text input stops the key's way up, so a listener on the way
+  // down is the only one that hears Escape pressed in a field.
+  if (listeners.length === 0) window.addEventListener('keydown', onKey, true);
+  const listener = { handler, stack };
+  listeners.push(listener);
   return () => {
-    const at = handlers.lastIndexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) window.removeEventListener('keydown', onKey);
+    const at = listeners.lastIndexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+    if (listeners.length === 0) window.removeEventListener('keydown', onKey, true);
   };
+}
+
+/**
+ * The browser's Back has already moved the stack's history: asks only the listeners other than
+ * the stack (an open dialog or sheet), so that one of them closes instead of the screen.
+ */
+export function backActionAboveStack(): boolean {
+  return ask(listeners.filter((listener) => !listener.stack));
 }

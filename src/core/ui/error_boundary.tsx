@@ -38,15 +38,37 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-export function SomethingWentWrong({ onHome }: { onHome: () => void }) {
+interface SomethingWentWrongProps {
+  onHome: () => void;
+  /** Offers "Retry" above the way home. */
+  onRetry?: () => void;
+  retrying?: boolean;
+  message?: string;
+}
+
+export function SomethingWentWrong({
+  onHome,
+  onRetry,
+  retrying = false,
+  message = 'This page could not be shown. Check your connection, then try again from the home screen.',
+}: SomethingWentWrongProps) {
   return (
     <View style={styles.page} testID="something-went-wrong">
       <Txt weight="extrabold" size="_5xl" accessibilityRole="header">
         Something went wrong
       </Txt>
       <Txt color={roles.textSecondary} style={styles.body}>
-        This page could not be shown. Check your connection, then try again from the home screen.
+        {message}
       </Txt>
+      {onRetry ? (
+        <NeuButton
+          label="Retry"
+          icon="arrows-rotate"
+          fill={roles.brand}
+          busy={retrying}
+          onPress={onRetry}
+        />
+      ) : null}
       <NeuButton label="Back to home" icon="house" onPress={onHome} />
     </View>
   );

@@ -1,32 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './icon';
 import { NeuCard } from './neumorphic';
+import { pullToRefresh } from './pull_to_refresh';
 import { Txt, type Weight } from './text';
 import { space, type FontSizeName } from './tokens';
 
 const SPINNER_CIRCLE = 80;
 
-/** The look of pull-to-refresh on every screen: a red indicator on the page colour. */
-export const refreshLook = {
-  colors: [colors.brandRed],
-  tintColor: colors.brandRed,
-  progressBackgroundColor: colors.neuBase,
-};
-
-/** The pull-to-refresh control for a list or a state block, in the app's look. */
-export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshLook} />;
-}
+// The pull's own file has a web variant: react-native-web draws no refresh control.
+export { pullToRefresh, refreshLook } from './pull_to_refresh';
 
 /** A red spinner in the middle of the body; with a caption it sits in a raised circle above it. */
 export function CentredSpinner({ testID, caption }: { testID?: string; caption?: string }) {
