@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
 import { convertRoutes } from './routes/converts';
+import { marketplaceRoutes } from './routes/marketplace';
 import { portalRoutes } from './routes/portal';
 import { propheticThemeRoutes } from './routes/prophetic_theme';
 
@@ -121,6 +122,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(propheticThemeRoutes);
   await app.register(churchFeatureRoutes);
   await app.register(convertRoutes);
+
+  // The marketplace.
+  await app.register(marketplaceRoutes, { mediaDir: opts.mediaDir });
 
   if (opts.mediaDir) {
     const mediaDir = path.resolve(opts.mediaDir);

@@ -23,6 +23,7 @@ import {
   THEMES,
   type EventPlan,
 } from './seed_content';
+import { seedMarketplace } from './seed_listings';
 import { addDays, localDate, localDateTime } from './time';
 
 // Demo accounts for a fresh sample database; they are printed when it is created.
@@ -112,6 +113,9 @@ async function seedWith(
   await insertEvents(db, events(now));
   await seedBankAccounts(db);
   await seedCells(db);
+
+  // The marketplace.
+  await seedMarketplace(db, MAIN_CHURCH_ID, createdAt);
 
   return {
     member: { email: DEMO_MEMBER.email, phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password },

@@ -141,6 +141,8 @@ describe('schema', () => {
       'schema_migrations',
       'sessions',
       'settings',
+      'skill_listings',
+      'skill_ratings',
       'tember_locations',
       'users',
     ]);
@@ -150,6 +152,7 @@ describe('schema', () => {
     expect(shape.sessions.primaryKey).toEqual(['token_hash']);
     expect(shape.sessions.indexes).toEqual(['sessions_expiry(expires_at)']);
     expect(shape.rate_limit_hits.primaryKey).toEqual(['key']);
+    expect(shape.skill_ratings.unique).toEqual(['listing_id,user_id']);
   });
 
   const onPostgres = TEST_ENGINE === 'postgres' ? test : test.skip;

@@ -115,6 +115,32 @@ export interface RateLimitHitsTable {
   expires_at: number;
 }
 
+// The marketplace.
+export interface SkillListingsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  category: string;
+  description: string;
+  price: string | null;
+  contact_method: 'whatsapp' | 'phone' | 'email';
+  contact_value: string;
+  /** A file name in the media folder. */
+  image_1: string | null;
+  image_2: string | null;
+  views_count: Generated<number>;
+  status: Generated<'pending' | 'approved'>;
+  created_at: string;
+}
+
+export interface SkillRatingsTable {
+  id: Generated<number>;
+  listing_id: number;
+  user_id: number;
+  rating: number;
+  rated_at: string;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -134,6 +160,9 @@ export interface Database {
   church_events: ChurchEventsTable;
   converts: ConvertsTable;
   rate_limit_hits: RateLimitHitsTable;
+  // The marketplace.
+  skill_listings: SkillListingsTable;
+  skill_ratings: SkillRatingsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -143,3 +172,7 @@ export type Db = Kysely<Database>;
 export type MemberRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type ConvertRow = Selectable<ConvertsTable>;
+
+// The marketplace.
+export type SkillListingRow = Selectable<SkillListingsTable>;
+export type NewSkillListing = Insertable<SkillListingsTable>;
