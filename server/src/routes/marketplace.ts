@@ -121,7 +121,7 @@ export async function marketplaceRoutes(
     async (request, reply) => {
       const member = signedInMember(request);
       const body = bodyObject(request.body);
-      const title = requiredText(body, 'title', { label: 'Title', min: 3, max: 120 });
+      const title = requiredText(body, 'title', { label: 'Title', max: 120 });
       const category = requiredText(body, 'category', { label: 'Category', max: 60 });
       const description = requiredText(body, 'description', { label: 'Description', max: 2000 });
       const contact_method = contactMethod(body);
