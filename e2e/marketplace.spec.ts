@@ -93,7 +93,20 @@ test.describe('marketplace', () => {
     await expect(page.getByText('Featured Listings')).toHaveCount(0);
     await shot(page, 'marketplace-03-no-match');
 
+    // The whole list can be scrolled through, its last card included.
     await page.getByRole('button', { name: 'All', exact: true }).click();
+    await search(page, '');
+    await page.mouse.move(206, 700);
+    const last = page
+      .getByTestId('popular-card')
+      .filter({ hasText: listings.at(-1)!.title as string });
+    for (let i = 0; i < 40 && !(await last.isVisible()); i += 1) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    await expect(last).toBeVisible();
+    await shot(page, 'marketplace-03b-end-of-list');
+
     await search(page, 'lessons');
     // Found by the description as well as the title.
     const lessons = listings.filter((l) =>

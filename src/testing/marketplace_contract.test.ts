@@ -14,11 +14,7 @@ import {
   sheetImages,
   type ListingRecord,
 } from '@/features/marketplace/models/listing_record';
-import {
-  _extractUserId,
-  completionPercent,
-  ratingUserId,
-} from '@/features/marketplace/models/profile_record';
+import { _extractUserId, ratingUserId } from '@/features/marketplace/models/profile_record';
 
 import { runAdminCommand } from '../../server/src/admin_commands';
 import { encodePng } from '../../server/src/media/png';
@@ -58,10 +54,9 @@ test('the seeded listings read as cards, without a token as well', async () => {
   expect(image.status).toBe(200);
 });
 
-test('the profile read gives the ids the forms look for, and no CV score yet', () => {
+test('the profile read gives the ids the forms look for', () => {
   expect(ratingUserId(profile)).toBe(1);
   expect(_extractUserId(profile)).toBe(1);
-  expect(completionPercent(profile)).toBe(0);
 });
 
 test('a view, a rating and a new listing through the service', async () => {

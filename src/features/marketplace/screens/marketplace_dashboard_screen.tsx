@@ -40,6 +40,11 @@ export const HOME_CATEGORIES = [
 
 const FEATURED_COUNT = 5;
 
+// While loading or when nothing matches, the list holds one of these in place of the cards: a
+// list that goes from no rows to many stops growing past its first batch on the web.
+const LOADING_ROW: ListingRecord = {};
+const EMPTY_ROW: ListingRecord = {};
+
 /** The profile's token, else the session's: a profile read gives none, and the server needs one. */
 async function listingToken(profile: ProfileRecord): Promise<string | null> {
   const token = homeToken(profile);
@@ -165,16 +170,29 @@ export function MarketplaceDashboardScreen() {
   const featured = filtered.slice(0, FEATURED_COUNT);
 
   const renderItem = useCallback(
-    ({ item }: { item: ListingRecord }) => (
-      <PopularCard listing={item} onOpen={_showServiceDetailBottomSheet} />
-    ),
+    ({ item }: { item: ListingRecord }) => {
+      if (item === LOADING_ROW)
+        return (
+          <View style={styles.state}>
+            <CentredSpinner testID="marketplace-loading" />
+          </View>
+        );
+      if (item === EMPTY_ROW)
+        return (
+          <View style={styles.state}>
+            <Txt color={colors.textGrey}>No listings available.</Txt>
+          </View>
+        );
+      return <PopularCard listing={item} onOpen={_showServiceDetailBottomSheet} />;
+    },
     [_showServiceDetailBottomSheet],
   );
-  const keyExtractor = useCallback(
-    (item: ListingRecord, index: number) =>
-      present(item.id) ? `id-${String(item.id)}` : `at-${index}`,
-    [],
-  );
+  const keyExtractor = useCallback((item: ListingRecord, index: number) => {
+    if (item === LOADING_ROW) return 'loading';
+    if (item === EMPTY_ROW) return 'empty';
+    return present(item.id) ? `id-${String(item.id)}` : `at-${index}`;
+  }, []);
+  const rows = loading ? [LOADING_ROW] : filtered.length > 0 ? filtered : [EMPTY_ROW];
 
   const header = (
     <View style={styles.header}>
@@ -247,21 +265,10 @@ export function MarketplaceDashboardScreen() {
       />
       <FlatList
         testID="marketplace-scroll"
-        data={loading ? [] : filtered}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.state}>
-              <CentredSpinner testID="marketplace-loading" />
-            </View>
-          ) : (
-            <View style={styles.state}>
-              <Txt color={colors.textGrey}>No listings available.</Txt>
-            </View>
-          )
-        }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         // Only a few screens of cards are ever mounted, however many listings there are.

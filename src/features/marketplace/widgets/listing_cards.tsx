@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   provider: { flexShrink: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: space._3xs, marginLeft: space._2xs },
   popular: { padding: space.md, marginHorizontal: space._4xl },
-  popularRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  popularRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: space.lg },
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md },
   popularMiddle: { flex: 1, gap: space._3xs },
   popularRight: { alignItems: 'flex-end', gap: space.xs, maxWidth: 110 },
