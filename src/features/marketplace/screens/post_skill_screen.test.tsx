@@ -154,6 +154,18 @@ describe('PostSkillScreen', () => {
     expect(screen.getByText('Submit Skill Listing')).toBeTruthy();
   });
 
+  it('sends once however quickly the button is pressed again, with a spinner meanwhile', async () => {
+    env.server.on('POST', CREATE, { status: 201, body: { success: true }, delayMs: 100 });
+    await renderForm();
+    await fill();
+    const button = screen.getByRole('button', { name: 'Submit Skill Listing' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(screen.queryByText('Submit Skill Listing')).toBeNull();
+    await screen.findByText('Skill submitted successfully!');
+    expect(env.server.requestsTo(CREATE)).toHaveLength(1);
+  });
+
   it('follows the contact method with the hint at once and keeps the typed detail', async () => {
     await renderForm();
     await fireEvent.changeText(screen.getByTestId('skill-contact'), 'ada@');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -95,6 +95,8 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
   const [method, setMethod] = useState<string>('whatsapp');
   const [images, setImages] = useState<(PickedImage | null)[]>([null, null]);
   const [submitting, setSubmitting] = useState(false);
+  // Two quick taps must not send the listing twice, before the flag has redrawn the button.
+  const sending = useRef(false);
   const [lastAnswer, setLastAnswer] = useState<Record<string, unknown> | null>(null);
   const [lastError, setLastError] = useState<string | null>(null);
 
@@ -115,7 +117,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
   };
 
   const _submitSkill = async () => {
-    if (submitting) return;
+    if (sending.current) return;
     const found = checkSkillForm(entries);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
@@ -127,6 +129,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
       });
       return;
     }
+    sending.current = true;
     setSubmitting(true);
     setLastAnswer(null);
     setLastError(null);
@@ -143,6 +146,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
         image_2: images[1]?.base64 ?? '',
       };
       const answer = await MarketplaceService.postSkill(payload, token);
+      sending.current = false;
       if (!isOpen()) return;
       setSubmitting(false);
       if (!isJsonObject(answer))
@@ -163,6 +167,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
       const reason = [answer.error, answer.message].find(present);
       setLastError(reason === undefined ? 'Failed to submit skill.' : textForm(reason));
     } catch (error) {
+      sending.current = false;
       if (!isOpen()) return;
       setSubmitting(false);
       setLastError(errorText(error));
