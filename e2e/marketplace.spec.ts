@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { admin, expect, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { encodePng } from '../server/src/media/png';
+import { CV_MEMBER } from '../server/src/seed';
 
 type Listing = Record<string, unknown>;
 
@@ -67,6 +68,9 @@ test.describe('marketplace', () => {
     const listings = await approved(request);
     await signIn(page);
     await openMarketplace(page);
+    // The demo member's CV is not complete: the banner shows its score, and no way to post.
+    await expect(page.getByTestId('profile-banner')).toContainText(/Profile Incomplete \(\d+%\)/);
+    await expect(page.getByRole('button', { name: 'Post Skill' })).toHaveCount(0);
     await expect(page.getByText('Featured Listings')).toBeVisible();
     await expect(page.getByTestId('featured-card')).toHaveCount(5);
     // The strip shows the first five of the server's order.
@@ -194,13 +198,8 @@ test.describe('marketplace', () => {
     );
     const title = `Saxophone Lessons ${Date.now() % 100000}`;
 
-    // The demo member's CV counts as complete for this journey, so the form is offered.
-    await page.route('**/api/profile*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      await route.fulfill({ response, json: { ...body, is_cv_complete: 1 } });
-    });
-    await signIn(page);
+    // The sample church's member with a complete CV is offered the form.
+    await signIn(page, CV_MEMBER);
     await openMarketplace(page);
     await expect(page.getByTestId('profile-banner')).toHaveCount(0);
     await page.getByRole('button', { name: 'Post Skill' }).click();

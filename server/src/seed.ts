@@ -23,6 +23,7 @@ import {
   THEMES,
   type EventPlan,
 } from './seed_content';
+import { CV_MEMBER, seedJobsBoard } from './seed_jobs';
 import { seedMarketplace } from './seed_listings';
 import { addDays, localDate, localDateTime } from './time';
 
@@ -46,6 +47,8 @@ export const DEMO_ADMIN = {
   dob: '1975-02-03',
   unit: 'Church Office',
 } as const;
+
+export { CV_MEMBER } from './seed_jobs';
 
 export const MAIN_CHURCH_ID = 1;
 export const SECOND_CHURCH_ID = 2;
@@ -74,8 +77,14 @@ export async function seedIfEmpty(storage: Storage, now: Date): Promise<SeededAc
   });
 }
 
-function demoHashes(): Promise<[string, string]> {
-  return Promise.all([hashPassword(DEMO_MEMBER.password), hashPassword(DEMO_ADMIN.password)]);
+type Hashes = [member: string, admin: string, cvMember: string];
+
+function demoHashes(): Promise<Hashes> {
+  return Promise.all([
+    hashPassword(DEMO_MEMBER.password),
+    hashPassword(DEMO_ADMIN.password),
+    hashPassword(CV_MEMBER.password),
+  ]);
 }
 
 export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
@@ -86,7 +95,7 @@ export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
 async function seedWith(
   db: Db,
   now: Date,
-  [memberHash, adminHash]: [string, string],
+  [memberHash, adminHash, cvMemberHash]: Hashes,
 ): Promise<SeededAccounts> {
   const createdAt = localDateTime(now);
   await insertChurch(db, { id: MAIN_CHURCH_ID, name: 'Orvane Church', city: 'Lagos' });
@@ -94,7 +103,7 @@ async function seedWith(
 
   const { password: _m, ...member } = DEMO_MEMBER;
   const { password: _a, ...admin } = DEMO_ADMIN;
-  await insertMember(
+  const demoMemberId = await insertMember(
     db,
     { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash },
     createdAt,
@@ -114,6 +123,8 @@ async function seedWith(
   await seedBankAccounts(db);
   await seedCells(db);
 
+  // Jobs board and CVs.
+  await seedJobsBoard(db, now, MAIN_CHURCH_ID, demoMemberId, cvMemberHash);
   // The marketplace.
   await seedMarketplace(db, MAIN_CHURCH_ID, createdAt);
 

@@ -253,61 +253,60 @@ const LISTINGS: Plan[] = [
   ],
 ];
 
-const PHONES = ['+234 803 123 4567', '+234 803 987 6543'];
-const EMAILS = ['member@orvane.church', 'admin@orvane.church'];
-
 /**
- * Approved listings across the categories, some with pictures, a few already rated and viewed.
- * They belong to the two demo accounts (most to the church office's), so that the sample
- * church keeps its two accounts.
+ * Approved listings across the categories, some with pictures, a few already rated and viewed,
+ * spread over the church's sample members (one in five is the demo member's own).
  */
 export async function seedMarketplace(db: Db, churchId: number, createdAt: string) {
-  const accounts = await db
+  const members = await db
     .selectFrom('users')
-    .select(['id', 'role'])
+    .select(['id', 'email', 'phone'])
     .where('church_id', '=', churchId)
     .orderBy('id')
     .execute();
-  const member = accounts.find((a) => a.role === 'member');
-  const office = accounts.find((a) => a.role === 'admin');
-  if (!member || !office) return;
-  // One listing in five is the demo member's own.
-  const ownerOf = (n: number) => (n % 5 === 2 ? 0 : 1);
-  const owners = [member.id, office.id];
+  if (members.length === 0) return;
+  const [demo, ...others] = members;
+  const ownerOf = (n: number) =>
+    n % 5 === 2 || others.length === 0 ? demo : others[n % others.length];
+  // Shown as people write their numbers, so the app's dialling digits have work to do.
+  const spaced = (phone: string) => phone.replace(/^0(\d{3})(\d{3})(\d+)$/, '+234 $1 $2 $3');
   const rows: NewSkillListing[] = LISTINGS.map(
-    ([title, category, description, price, contact_method, image], n) => ({
-      user_id: owners[ownerOf(n)],
-      title,
-      category,
-      description,
-      price,
-      contact_method,
-      contact_value: contact_method === 'email' ? EMAILS[ownerOf(n)] : PHONES[ownerOf(n)],
-      image_1: image,
-      // Every third pictured listing shows a second sample.
-      image_2: image && n % 3 === 0 ? 'seed-business.png' : null,
-      views_count: (n * 37) % 120,
-      status: 'approved',
-      created_at: createdAt,
-    }),
+    ([title, category, description, price, contact_method, image], n) => {
+      const owner = ownerOf(n);
+      return {
+        user_id: owner.id,
+        title,
+        category,
+        description,
+        price,
+        contact_method,
+        contact_value: contact_method === 'email' ? owner.email : spaced(owner.phone),
+        image_1: image,
+        // Every third pictured listing shows a second sample.
+        image_2: image && n % 3 === 0 ? 'seed-business.png' : null,
+        views_count: (n * 37) % 120,
+        status: 'approved',
+        created_at: createdAt,
+      };
+    },
   );
   await insertListings(db, rows);
   const listed = await db
     .selectFrom('skill_listings')
     .select(['id', 'user_id'])
-    .where('user_id', 'in', owners)
     .orderBy('id')
     .execute();
-  // Half are rated by the other account, so some cards show an average and some "New".
+  // Half are rated by another member, so some cards show an average and some "New".
+  const rater = (owner: number) => members.find((m) => m.id !== owner)?.id;
   await insertRatings(
     db,
     listed
       .filter((_, n) => n % 2 === 0)
-      .map(({ id, user_id }, n) => ({
-        listing_id: id,
-        user_id: user_id === member.id ? office.id : member.id,
-        rating: 3 + (n % 3),
-        rated_at: createdAt,
-      })),
+      .flatMap(({ id, user_id }, n) => {
+        const by = rater(user_id);
+        return by === undefined
+          ? []
+          : [{ listing_id: id, user_id: by, rating: 3 + (n % 3), rated_at: createdAt }];
+      }),
   );
 }

@@ -1,4 +1,5 @@
 import { DEMO_ADMIN, DEMO_MEMBER } from '../seed';
+import { DEMO_CV } from '../seed_jobs';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -158,6 +159,7 @@ describe('GET /api/profile', () => {
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       success: true,
+      user_id: 1,
       data: {
         id: 1,
         first_name: DEMO_MEMBER.first_name,
@@ -169,7 +171,11 @@ describe('GET /api/profile', () => {
         cv_url: '',
         role: 'member',
         church_id: 1,
+        // The demo member's partly filled CV and its score.
+        ...DEMO_CV,
+        completion_percentage: 75,
       },
+      calculated_score: 75,
     });
   });
 

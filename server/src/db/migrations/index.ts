@@ -2,6 +2,7 @@ import { initial } from './001_initial';
 import { churchContent } from './002_church_content';
 import { converts } from './003_converts';
 import { rateLimitHits } from './004_rate_limit_hits';
+import { jobsAndProfiles } from './005_jobs_and_profiles';
 import { marketplace } from './006_marketplace';
 import type { Migration } from './helpers';
 
@@ -13,6 +14,8 @@ export const MIGRATIONS: Migration[] = [
   churchContent,
   converts,
   rateLimitHits,
+  // Jobs board and CVs.
+  jobsAndProfiles,
   // The marketplace.
   marketplace,
 ];

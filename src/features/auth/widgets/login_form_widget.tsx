@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
-import { FieldLabel, PasswordToggle, TextField, type TextFieldHandle } from '@/core/ui/text_field';
+import { FieldLabel, PasswordField, TextField, type TextFieldHandle } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
 import {
@@ -51,7 +52,6 @@ export function LoginFormWidget({
   onSubmit,
 }: LoginFormWidgetProps) {
   const notice = useNotice();
-  const [hidden, setHidden] = useState(true);
   const [problems, setProblems] = useState<Problems<keyof LoginEntries>>({});
 
   useImperativeHandle(
@@ -107,7 +107,7 @@ export function LoginFormWidget({
       <FieldLabel
         right={
           <Pressable
-            onPress={() => void _launchForgotPasswordUrl()}
+            onPress={() => runDetached(_launchForgotPasswordUrl(), 'password reset link')}
             accessibilityRole="link"
             accessibilityLabel="Forgot Password?"
             style={styles.forgot}
@@ -120,24 +120,19 @@ export function LoginFormWidget({
       >
         PASSWORD
       </FieldLabel>
-      <TextField
+      <PasswordField
         testID="login-password"
         accessibilityLabel="Password"
         icon="lock"
         placeholder="••••••••••••"
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
-        returnKeyType="done"
         onSubmitEditing={onSubmit}
         value={password}
         onChangeText={onPasswordChange}
         inputRef={passwordRef}
         onFocusChange={onPasswordFocus}
         problem={problems.password}
-        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <GlowButton
         testID="login-submit"

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { present } from '@/core/json/json_fields';
 import { pushForResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
@@ -102,13 +103,13 @@ export function MarketplaceDashboardScreen() {
 
   useEffect(() => {
     // The screen opens with its spinner already up.
-    void _fetchLatestProfile();
-    void _fetchSkills();
+    runDetached(_fetchLatestProfile(), 'Marketplace profile read');
+    runDetached(_fetchSkills(), 'Marketplace listings');
   }, [_fetchLatestProfile, _fetchSkills]);
 
   const _refreshBoth = () => {
-    void _fetchLatestProfile();
-    void _loadSkills();
+    runDetached(_fetchLatestProfile(), 'Marketplace profile read');
+    runDetached(_loadSkills(), 'Marketplace listings');
   };
 
   const _pullToRefresh = useCallback(async () => {
@@ -117,7 +118,10 @@ export function MarketplaceDashboardScreen() {
     await _loadSkills();
     if (isOpen()) setRefreshing(false);
   }, [_fetchLatestProfile, _loadSkills, isOpen]);
-  const onPull = useCallback(() => void _pullToRefresh(), [_pullToRefresh]);
+  const onPull = useCallback(
+    () => runDetached(_pullToRefresh(), 'Marketplace refresh'),
+    [_pullToRefresh],
+  );
 
   const _showServiceDetailBottomSheet = useCallback(
     (listing: ListingRecord) => {
@@ -136,30 +140,31 @@ export function MarketplaceDashboardScreen() {
         );
       };
       patch({ views_count: viewsCount });
-      void MarketplaceService.recordView(id);
-      void overlay.open((close) => (
+      runDetached(MarketplaceService.recordView(id), 'Listing view');
+      const shown = overlay.open((close) => (
         <ServiceDetailSheet
           listing={listing}
           viewsCount={viewsCount}
           profile={() => profileRef.current}
           homeOpen={isOpen}
           onChange={patch}
-          reload={() => void _loadSkills()}
+          reload={() => runDetached(_loadSkills(), 'Marketplace listings')}
           onClose={() => close()}
         />
       ));
+      runDetached(shown, 'Listing sheet');
     },
     [overlay, isOpen, _loadSkills],
   );
 
   const _onPostSkillPressed = async () => {
     await pushForResult('PostSkillScreen', { record: profileRef.current });
-    void _loadSkills();
+    await _loadSkills();
   };
 
   const _openCv = async () => {
     await pushForResult('CvScreen');
-    void _fetchLatestProfile();
+    await _fetchLatestProfile();
   };
 
   const percent = completionPercent(profile);
@@ -201,7 +206,7 @@ export function MarketplaceDashboardScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Profile Incomplete (${percent}%)`}
           testID="profile-banner"
-          onPress={() => void _openCv()}
+          onPress={() => runDetached(_openCv(), 'CV editor')}
           style={styles.banner}
         >
           <Icon name="triangle-exclamation" size={20} color={roles.warning} />
@@ -284,7 +289,9 @@ export function MarketplaceDashboardScreen() {
         ]}
         ItemSeparatorComponent={Separator}
       />
-      {percent >= 100 ? <PostSkillFab onPress={() => void _onPostSkillPressed()} /> : null}
+      {percent >= 100 ? (
+        <PostSkillFab onPress={() => runDetached(_onPostSkillPressed(), 'Post a skill')} />
+      ) : null}
     </View>
   );
 }

@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/core/navigation/lazy_screen';
 import { goBack } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform, type PickedImage } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
@@ -194,7 +195,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Copy logs"
-            onPress={() => void copy()}
+            onPress={() => runDetached(copy(), 'Copy logs')}
             hitSlop={8}
           >
             <Icon name="copy" size={16} color={colors.white} solid={false} />
@@ -314,7 +315,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
                   accessibilityRole="button"
                   accessibilityLabel={`Sample ${slot}`}
                   testID={`sample-tile-${slot}`}
-                  onPress={() => void _pickImage(slot)}
+                  onPress={() => runDetached(_pickImage(slot), 'Image pick')}
                   style={styles.tile}
                 >
                   {image ? (
@@ -342,11 +343,15 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
             accessibilityLabel="Submit Skill Listing"
             accessibilityState={{ busy: submitting }}
             testID="submit-skill"
-            onPress={() => void _submitSkill()}
+            onPress={() => runDetached(_submitSkill(), 'Skill submission')}
             style={styles.submit}
           >
             {submitting ? (
-              <ActivityIndicator color={colors.white} size="small" />
+              <ActivityIndicator
+                color={colors.white}
+                size="small"
+                accessibilityLabel="Submitting"
+              />
             ) : (
               <Txt weight="bold" size="lg" color={colors.white}>
                 Submit Skill Listing

@@ -13,6 +13,7 @@ import {
 import { isJsonObject, present, textForm } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
@@ -227,7 +228,12 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
             Rate this Provider
           </Txt>
           {submitting ? (
-            <ActivityIndicator color={colors.brandRed} size="small" testID="rating-spinner" />
+            <ActivityIndicator
+              color={colors.brandRed}
+              size="small"
+              testID="rating-spinner"
+              accessibilityLabel="Sending rating"
+            />
           ) : (
             <View style={styles.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
@@ -235,7 +241,7 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
                   key={k}
                   accessibilityRole="button"
                   accessibilityLabel={`Rate ${k} ${k === 1 ? 'star' : 'stars'}`}
-                  onPress={() => void rate(k)}
+                  onPress={() => runDetached(rate(k), 'Rating')}
                   hitSlop={4}
                   style={styles.star}
                 >
@@ -258,7 +264,9 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
         <NeuPressable
           accessibilityLabel={`Contact via ${fixed.method.toUpperCase()}`}
           testID="contact-button"
-          onPress={() => void _launchContactIntent(fixed.method, fixed.value, fixed.title)}
+          onPress={() =>
+            runDetached(_launchContactIntent(fixed.method, fixed.value, fixed.title), 'Contact')
+          }
           radius={radius.xl}
           offset={4}
           style={styles.contact}
