@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { admin, expect, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { encodePng } from '../server/src/media/png';
-import { CV_MEMBER } from '../server/src/seed';
+import { CV_MEMBER, DEMO_MEMBER } from '../server/src/seed';
 
 type Listing = Record<string, unknown>;
 
@@ -19,6 +19,18 @@ async function approved(request: APIRequestContext): Promise<Listing[]> {
   const answer = await request.get('/api/marketplace/approved');
   expect(answer.status()).toBe(200);
   return (await answer.json()).data as Listing[];
+}
+
+/** The demo member's CV score as the server computes it. */
+async function demoScore(request: APIRequestContext): Promise<number> {
+  const login = await request.post('/login', {
+    data: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
+  });
+  const { token } = await login.json();
+  const profile = await request.get('/api/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return Number((await profile.json()).calculated_score);
 }
 
 /** Every address the app hands to the browser to open, kept in the page instead of opened. */
@@ -69,7 +81,11 @@ test.describe('marketplace', () => {
     await signIn(page);
     await openMarketplace(page);
     // The demo member's CV is not complete: the banner shows its score, and no way to post.
-    await expect(page.getByTestId('profile-banner')).toContainText(/Profile Incomplete \(\d+%\)/);
+    const score = await demoScore(request);
+    expect(score).toBeLessThan(100);
+    await expect(page.getByTestId('profile-banner')).toContainText(
+      `Profile Incomplete (${Math.round(score)}%)`,
+    );
     await expect(page.getByRole('button', { name: 'Post Skill' })).toHaveCount(0);
     await expect(page.getByText('Featured Listings')).toBeVisible();
     await expect(page.getByTestId('featured-card')).toHaveCount(5);
