@@ -120,11 +120,12 @@ test.describe('marketplace', () => {
     const last = page
       .getByTestId('popular-card')
       .filter({ hasText: listings.at(-1)!.title as string });
-    for (let i = 0; i < 40 && !(await last.isVisible()); i += 1) {
+    for (let i = 0; i < 40 && (await last.count()) === 0; i += 1) {
       await page.mouse.wheel(0, 800);
       await page.waitForTimeout(50);
     }
-    await expect(last).toBeVisible();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
     await shot(page, 'marketplace-03b-end-of-list');
 
     await search(page, 'lessons');
