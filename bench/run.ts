@@ -138,6 +138,7 @@ async function main() {
     await optionalBench('login_animation', 'benchLoginAnimation', ctx);
     await optionalBench('locator_filter', 'benchLocatorFilter', ctx);
     await optionalBench('jobs_board', 'benchJobsBoard', ctx);
+    await optionalBench('marketplace_list', 'benchMarketplaceList', ctx);
   } finally {
     await server.stop();
     await browser.close();

@@ -63,6 +63,8 @@ describe('parseAdminArgs', () => {
       { name: 'set-convert-status', convertId: 7, status: 'followed_up' },
     ],
     [['list-converts'], { name: 'list-converts' }],
+    [['approve-listing', '12'], { name: 'approve-listing', listingId: 12 }],
+    [['list-pending-listings'], { name: 'list-pending-listings' }],
   ])('%j', (argv, expected) => {
     expect(parseAdminArgs(argv)).toEqual(expected);
   });
@@ -84,6 +86,8 @@ describe('parseAdminArgs', () => {
     [['set-convert-status', '7', 'baptised'], /new, followed_up, established/],
     [['set-convert-status', '0', 'new'], /convert_id/],
     [['list-converts', 'extra'], /Usage/],
+    [['approve-listing'], /Usage/],
+    [['approve-listing', 'abc'], /listing_id must be a positive whole number/],
     [['drop-everything'], /Unknown command/],
   ])('%j is a usage error', (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(UsageError);
@@ -171,5 +175,48 @@ describe('runAdminCommand', () => {
       updated_at: '2026-03-11 09:00:00',
     });
     await expect(run('set-convert-status', '6', 'new')).rejects.toThrow(CommandError);
+  });
+
+  // The marketplace.
+  test('approve-listing lists a pending listing once, and names one that is missing', async () => {
+    await storage.db
+      .insertInto('users')
+      .values({
+        id: 1,
+        church_id: 1,
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'ada@example.com',
+        phone: '08030000000',
+        dob: '1990-01-01',
+        password_hash: 'x',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
+    await storage.db
+      .insertInto('skill_listings')
+      .values({
+        id: 4,
+        user_id: 1,
+        title: 'Drum Lessons',
+        category: 'Other',
+        description: 'Weekly lessons',
+        price: null,
+        contact_method: 'phone',
+        contact_value: '08030000000',
+        image_1: null,
+        image_2: null,
+        created_at: '2026-03-01 10:00:00',
+      })
+      .execute();
+    expect((await run('list-pending-listings'))[1]).toMatch(
+      /^4\s+2026-03-01 10:00:00\s+Ada Obi\s+Other\s+Drum Lessons$/,
+    );
+    expect(await run('approve-listing', '4')).toEqual([
+      'Listing 4 is approved and now listed in the marketplace.',
+    ]);
+    expect(await run('approve-listing', '4')).toEqual(['Listing 4 was already approved.']);
+    expect(await run('list-pending-listings')).toEqual(['No listings are waiting for approval.']);
+    await expect(run('approve-listing', '5')).rejects.toThrow('There is no listing 5.');
   });
 });

@@ -1,8 +1,10 @@
 import {
+  approveListing,
   churchExists,
   CONVERT_STATUSES,
   insertEvent,
   listAllConverts,
+  listPendingListings,
   listResetRequests,
   putDevotional,
   putTheme,
@@ -45,7 +47,10 @@ export type AdminCommand =
     }
   | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
   | { name: 'list-converts' }
-  | { name: 'list-reset-requests' };
+  | { name: 'list-reset-requests' }
+  // The marketplace.
+  | { name: 'approve-listing'; listingId: number }
+  | { name: 'list-pending-listings' };
 
 /** Wrong arguments: the message says what was expected. */
 export class UsageError extends Error {}
@@ -66,6 +71,10 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   list-converts
   list-reset-requests
       Password reset requests left on the web portal, newest first.
+  approve-listing <listing_id>
+      Lists a member's skill listing in the marketplace.
+  list-pending-listings
+      Skill listings waiting for approval, oldest first.
   help
 
 The database is DATABASE_URL (PostgreSQL) when set, else ORVANE_DB (default data/orvane.db).`;
@@ -222,6 +231,15 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 0, 0, name);
       return { name };
 
+    // The marketplace.
+    case 'approve-listing':
+      arity(rest, 1, 1, 'approve-listing <listing_id>');
+      return { name, listingId: id(rest[0], 'listing_id') };
+
+    case 'list-pending-listings':
+      arity(rest, 0, 0, name);
+      return { name };
+
     default:
       throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help" for the list.`);
   }
@@ -310,6 +328,23 @@ export async function runAdminCommand(
       const rows = await listResetRequests(db);
       if (rows.length === 0) return ['No password reset requests.'];
       return table(['created_at', 'member', 'email', 'phone'], rows);
+    }
+
+    // The marketplace.
+    case 'approve-listing': {
+      const outcome = await approveListing(db, cmd.listingId);
+      if (outcome === 'missing') throw new CommandError(`There is no listing ${cmd.listingId}.`);
+      return [
+        outcome === 'approved'
+          ? `Listing ${cmd.listingId} is approved and now listed in the marketplace.`
+          : `Listing ${cmd.listingId} was already approved.`,
+      ];
+    }
+
+    case 'list-pending-listings': {
+      const rows = await listPendingListings(db);
+      if (rows.length === 0) return ['No listings are waiting for approval.'];
+      return table(['id', 'created_at', 'member', 'category', 'title'], rows);
     }
   }
 }

@@ -16,6 +16,7 @@ import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
 import { convertRoutes } from './routes/converts';
 import { jobRoutes } from './routes/jobs';
+import { marketplaceRoutes } from './routes/marketplace';
 import { portalRoutes } from './routes/portal';
 import { profileRoutes } from './routes/profile';
 import { propheticThemeRoutes } from './routes/prophetic_theme';
@@ -127,6 +128,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   // Jobs board and CVs.
   await app.register(profileRoutes);
   await app.register(jobRoutes);
+
+  // The marketplace.
+  await app.register(marketplaceRoutes, { mediaDir: opts.mediaDir });
 
   if (opts.mediaDir) {
     const mediaDir = path.resolve(opts.mediaDir);

@@ -24,6 +24,7 @@ import {
   type EventPlan,
 } from './seed_content';
 import { CV_MEMBER, seedJobsBoard } from './seed_jobs';
+import { seedMarketplace } from './seed_listings';
 import { addDays, localDate, localDateTime } from './time';
 
 // Demo accounts for a fresh sample database; they are printed when it is created.
@@ -124,6 +125,8 @@ async function seedWith(
 
   // Jobs board and CVs.
   await seedJobsBoard(db, now, MAIN_CHURCH_ID, demoMemberId, cvMemberHash);
+  // The marketplace.
+  await seedMarketplace(db, MAIN_CHURCH_ID, createdAt);
 
   return {
     member: { email: DEMO_MEMBER.email, phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password },

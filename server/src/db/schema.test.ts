@@ -144,6 +144,8 @@ describe('schema', () => {
       'schema_migrations',
       'sessions',
       'settings',
+      'skill_listings',
+      'skill_ratings',
       'tember_locations',
       'users',
     ]);
@@ -156,6 +158,8 @@ describe('schema', () => {
     // Jobs board and CVs.
     expect(shape.job_applications.unique).toEqual(['job_id,user_id']);
     expect(shape.profiles.primaryKey).toEqual(['user_id']);
+    // The marketplace.
+    expect(shape.skill_ratings.unique).toEqual(['listing_id,user_id']);
   });
 
   const onPostgres = TEST_ENGINE === 'postgres' ? test : test.skip;

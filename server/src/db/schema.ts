@@ -164,6 +164,32 @@ export interface ProfilesTable {
 
 // --- end of jobs board and CVs ---
 
+// The marketplace.
+export interface SkillListingsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  category: string;
+  description: string;
+  price: string | null;
+  contact_method: 'whatsapp' | 'phone' | 'email';
+  contact_value: string;
+  /** A file name in the media folder. */
+  image_1: string | null;
+  image_2: string | null;
+  views_count: Generated<number>;
+  status: Generated<'pending' | 'approved'>;
+  created_at: string;
+}
+
+export interface SkillRatingsTable {
+  id: Generated<number>;
+  listing_id: number;
+  user_id: number;
+  rating: number;
+  rated_at: string;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -187,6 +213,9 @@ export interface Database {
   jobs: JobsTable;
   job_applications: JobApplicationsTable;
   profiles: ProfilesTable;
+  // The marketplace.
+  skill_listings: SkillListingsTable;
+  skill_ratings: SkillRatingsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -198,3 +227,7 @@ export type NewUser = Insertable<UsersTable>;
 export type ConvertRow = Selectable<ConvertsTable>;
 export type JobRow = Selectable<JobsTable>;
 export type ProfileRow = Selectable<ProfilesTable>;
+
+// The marketplace.
+export type SkillListingRow = Selectable<SkillListingsTable>;
+export type NewSkillListing = Insertable<SkillListingsTable>;

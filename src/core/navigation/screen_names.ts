@@ -18,7 +18,8 @@ export interface RootStackParamList {
   JobApplicantsScreen: undefined;
   ManageJobsScreen: undefined;
   PostVacancyScreen: undefined;
-  PostSkillScreen: undefined;
+  /** The marketplace home's profile record, from which the form takes the member's id and token. */
+  PostSkillScreen: { record: Record<string, unknown> } | undefined;
 }
 
 export type ScreenName = keyof RootStackParamList;

@@ -8,6 +8,7 @@ import { calendar } from './calendar';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
 import { datePicker } from './date_picker';
+import { gallery } from './gallery';
 import { hostLookup } from './host_lookup';
 import type { Platform } from './index';
 import { launcher } from './launcher';
@@ -24,6 +25,7 @@ export const defaultPlatform: Partial<Platform> = {
   clipboard,
   connectivity,
   datePicker,
+  gallery,
   hostLookup,
   launcher,
   lifecycle,

@@ -32,7 +32,11 @@ export interface FakePlatform extends Platform {
   };
   hostLookup: Platform['hostLookup'] & { reachable: boolean; lookups: string[] };
   lifecycle: Platform['lifecycle'] & { listeners: Set<() => void>; foreground(): void };
-  gallery: Platform['gallery'] & { next: PickedImage | null };
+  gallery: Platform['gallery'] & {
+    next: PickedImage | null;
+    failWith?: Error;
+    picks: number;
+  };
   appInfo: Platform['appInfo'] & { version: string };
   printer: Platform['printer'] & { printed: { bytes: Uint8Array; name: string }[] };
   datePicker: Platform['datePicker'] & { next: Date | null; requests: DatePickerRequest[] };
@@ -149,7 +153,10 @@ export function createFakePlatform(): FakePlatform {
     },
     gallery: {
       next: null,
+      picks: 0,
       async pickImage() {
+        fake.gallery.picks += 1;
+        if (fake.gallery.failWith) throw fake.gallery.failWith;
         return fake.gallery.next;
       },
     },

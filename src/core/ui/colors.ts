@@ -31,6 +31,7 @@ export const colors = {
   success: '#16A34A',
   successBright: '#10B981',
   successLight: '#4ADE80',
+  redLight: '#F87171',
   materialGreen: '#4CAF50',
   danger: '#EF4444',
   amber: '#D97706',

@@ -8,16 +8,19 @@ interface IconProps {
   size?: number;
   color?: string;
   solid?: boolean;
+  /** A maker's logo (WhatsApp and the like) from the brands face. */
+  brand?: boolean;
 }
 
 /** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
-export function Icon({ name, size = 18, color, solid = true }: IconProps) {
+export function Icon({ name, size = 18, color, solid = true, brand = false }: IconProps) {
   return (
     <FontAwesome6
       name={name}
       size={size}
       color={color}
-      solid={solid}
+      solid={solid && !brand}
+      brand={brand}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

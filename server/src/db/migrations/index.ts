@@ -3,6 +3,7 @@ import { churchContent } from './002_church_content';
 import { converts } from './003_converts';
 import { rateLimitHits } from './004_rate_limit_hits';
 import { jobsAndProfiles } from './005_jobs_and_profiles';
+import { marketplace } from './006_marketplace';
 import type { Migration } from './helpers';
 
 export type { Engine, Migration } from './helpers';
@@ -15,4 +16,6 @@ export const MIGRATIONS: Migration[] = [
   rateLimitHits,
   // Jobs board and CVs.
   jobsAndProfiles,
+  // The marketplace.
+  marketplace,
 ];

@@ -2,6 +2,7 @@
 export * from './church_content';
 export * from './churches';
 export * from './converts';
+export * from './listings';
 export * from './members';
 export * from './rate_limits';
 export * from './reset_requests';

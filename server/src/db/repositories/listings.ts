@@ -1,0 +1,186 @@
+import { sql } from 'kysely';
+
+import type { Db, NewSkillListing, SkillListingRow } from '../schema';
+
+export const CONTACT_METHODS = ['whatsapp', 'phone', 'email'] as const;
+export type ContactMethod = (typeof CONTACT_METHODS)[number];
+
+/** An approved listing with its provider's name and its members' average rating. */
+export interface ListedSkill {
+  id: number;
+  user_id: number;
+  title: string;
+  category: string;
+  description: string;
+  price: string | null;
+  contact_method: string;
+  contact_value: string;
+  image_1: string | null;
+  image_2: string | null;
+  views_count: number;
+  created_at: string;
+  full_name: string;
+  /** null until someone rated it. */
+  avg_rating: number | null;
+  ratings_count: number;
+}
+
+// PostgreSQL answers AVG and COUNT as numeric texts.
+const toNumber = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+const roundedAverage = (value: unknown): number | null => {
+  const n = toNumber(value);
+  return n === null ? null : Math.round(n * 100) / 100;
+};
+
+/** Approved listings, the most viewed first, then the newest. */
+export async function listApprovedListings(db: Db): Promise<ListedSkill[]> {
+  const rows = await db
+    .selectFrom('skill_listings as l')
+    .innerJoin('users as u', 'u.id', 'l.user_id')
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('skill_ratings')
+          .select([
+            'listing_id',
+            sql<string | number>`AVG(rating)`.as('avg'),
+            sql<string | number>`COUNT(*)`.as('count'),
+          ])
+          .groupBy('listing_id')
+          .as('r'),
+      (join) => join.onRef('r.listing_id', '=', 'l.id'),
+    )
+    .select([
+      'l.id',
+      'l.user_id',
+      'l.title',
+      'l.category',
+      'l.description',
+      'l.price',
+      'l.contact_method',
+      'l.contact_value',
+      'l.image_1',
+      'l.image_2',
+      'l.views_count',
+      'l.created_at',
+      sql<string>`u.first_name || ' ' || u.last_name`.as('full_name'),
+      'r.avg',
+      'r.count',
+    ])
+    .where('l.status', '=', 'approved')
+    .orderBy('l.views_count', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
+  return rows.map(({ avg, count, ...row }) => ({
+    ...row,
+    views_count: Number(row.views_count),
+    avg_rating: roundedAverage(avg),
+    ratings_count: toNumber(count) ?? 0,
+  }));
+}
+
+export async function insertListing(db: Db, listing: NewSkillListing): Promise<number> {
+  const row = await db
+    .insertInto('skill_listings')
+    .values(listing)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertListings(db: Db, listings: NewSkillListing[]): Promise<void> {
+  if (listings.length > 0) await db.insertInto('skill_listings').values(listings).execute();
+}
+
+export async function findListing(
+  db: Db,
+  id: number,
+): Promise<Pick<SkillListingRow, 'id' | 'status' | 'title'> | undefined> {
+  return db
+    .selectFrom('skill_listings')
+    .select(['id', 'status', 'title'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Counts one view of an approved listing in the database itself; false when there is none. */
+export async function countListingView(db: Db, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('skill_listings')
+    .set((eb) => ({ views_count: eb('views_count', '+', 1) }))
+    .where('id', '=', id)
+    .where('status', '=', 'approved')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Keeps the member's rating of the listing, replacing an earlier one (the unique key decides,
+ * so two taps racing still leave one row), and answers the listing's new average.
+ */
+export async function putRating(
+  db: Db,
+  r: { listing_id: number; user_id: number; rating: number; at: string },
+): Promise<number> {
+  await db
+    .insertInto('skill_ratings')
+    .values({ listing_id: r.listing_id, user_id: r.user_id, rating: r.rating, rated_at: r.at })
+    .onConflict((oc) =>
+      oc.columns(['listing_id', 'user_id']).doUpdateSet({ rating: r.rating, rated_at: r.at }),
+    )
+    .execute();
+  const row = await db
+    .selectFrom('skill_ratings')
+    .select(sql<string | number>`AVG(rating)`.as('avg'))
+    .where('listing_id', '=', r.listing_id)
+    .executeTakeFirstOrThrow();
+  return roundedAverage(row.avg) ?? r.rating;
+}
+
+export async function insertRatings(
+  db: Db,
+  ratings: { listing_id: number; user_id: number; rating: number; rated_at: string }[],
+): Promise<void> {
+  if (ratings.length > 0) await db.insertInto('skill_ratings').values(ratings).execute();
+}
+
+/** 'missing' when there is no such listing. */
+export async function approveListing(
+  db: Db,
+  id: number,
+): Promise<'approved' | 'already approved' | 'missing'> {
+  const result = await db
+    .updateTable('skill_listings')
+    .set({ status: 'approved' })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) > 0) return 'approved';
+  return (await findListing(db, id)) ? 'already approved' : 'missing';
+}
+
+export interface PendingListing {
+  id: number;
+  created_at: string;
+  member: string;
+  category: string;
+  title: string;
+}
+
+/** Listings waiting for approval, oldest first. */
+export async function listPendingListings(db: Db): Promise<PendingListing[]> {
+  return db
+    .selectFrom('skill_listings as l')
+    .innerJoin('users as u', 'u.id', 'l.user_id')
+    .select([
+      'l.id',
+      'l.created_at',
+      'l.category',
+      'l.title',
+      sql<string>`u.first_name || ' ' || u.last_name`.as('member'),
+    ])
+    .where('l.status', '=', 'pending')
+    .orderBy('l.id', 'asc')
+    .execute();
+}

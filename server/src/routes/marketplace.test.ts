@@ -1,0 +1,260 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { runAdminCommand } from '../admin_commands';
+import { encodePng } from '../media/png';
+import { DEMO_MEMBER } from '../seed';
+import { call } from '../testing/http';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+type Listing = Record<string, unknown>;
+type ListAnswer = { success: boolean; data: Listing[] };
+
+let server: TestServer;
+let member: string;
+let other: string;
+let otherId: number;
+
+const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([26, 0, 0, 0]),
+  Buffer.from('WEBPVP8L'),
+  Buffer.alloc(18, 7),
+]);
+const b64 = (bytes: Buffer) => bytes.toString('base64');
+
+beforeAll(async () => {
+  server = await startTestServer();
+  member = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  const reg = await call<{ user: { id: number } }>(server.url, 'POST', '/register', {
+    json: {
+      first_name: 'Ifeoma',
+      last_name: 'Nwachukwu',
+      email: 'ifeoma@example.com',
+      phone: '08035550111',
+      dob: '1990-01-01',
+      church_id: 1,
+      password: 'letmein',
+    },
+  });
+  expect(reg.status).toBe(201);
+  other = await server.login('ifeoma@example.com', 'letmein');
+  const me = await call<{ data: { id: number } }>(server.url, 'GET', '/api/profile', {
+    token: other,
+  });
+  otherId = me.body.data.id;
+});
+afterAll(() => server.close());
+
+const approved = () => call<ListAnswer>(server.url, 'GET', '/api/marketplace/approved');
+const create = (json: Record<string, unknown>, token = member) =>
+  call<{ success: boolean; error?: string; message?: string; data?: { id: number } }>(
+    server.url,
+    'POST',
+    '/api/marketplace/create',
+    {
+      token,
+      json: {
+        title: 'Drum Lessons',
+        category: 'Education & Tutoring',
+        description: 'Weekly drum lessons for beginners.',
+        contact_method: 'whatsapp',
+        contact_value: '+234 803 123 4567',
+        image_1: '',
+        image_2: '',
+        ...json,
+      },
+    },
+  );
+const rate = (token: string, json: Record<string, unknown>) =>
+  call<{ success: boolean; avg_rating?: number; error?: string }>(
+    server.url,
+    'POST',
+    '/api/marketplace/rate',
+    { token, json },
+  );
+const view = (skill_id: unknown) =>
+  call(server.url, 'POST', '/api/marketplace/view', { json: { skill_id } });
+
+async function listed(title: string): Promise<Listing | undefined> {
+  return (await approved()).body.data.find((l) => l.title === title);
+}
+
+test('the approved list carries the seeded listings with providers, ratings and image addresses', async () => {
+  const res = await approved();
+  expect(res.status).toBe(200);
+  const { data } = res.body;
+  expect(data.length).toBeGreaterThanOrEqual(24);
+  expect(new Set(data.map((l) => l.category))).toEqual(
+    new Set([
+      'Design & Creative',
+      'Digital & Tech',
+      'Writing & Translation',
+      'Business & Marketing',
+      'Teaching & Coaching',
+      'Other',
+    ]),
+  );
+  const views = data.map((l) => l.views_count as number);
+  expect(views).toEqual([...views].sort((a, b) => b - a));
+  const pictured = data.find((l) => l.sample_image_1 !== null) as Listing;
+  expect(pictured).toMatchObject({
+    full_name: expect.stringMatching(/^\S+ \S+$/),
+    contact_method: expect.stringMatching(/^(whatsapp|phone|email)$/),
+    sample_image_1: expect.stringMatching(new RegExp(`^${server.url}/media/seed-\\w+\\.png$`)),
+  });
+  const image = await fetch(pictured.sample_image_1 as string);
+  expect(image.headers.get('content-type')).toBe('image/png');
+  expect(
+    Buffer.from(await image.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
+  expect(data.some((l) => typeof l.avg_rating === 'number')).toBe(true);
+  expect(data.some((l) => l.avg_rating === null)).toBe(true);
+  expect(data.every((l) => !('image_1' in l) && !('status' in l))).toBe(true);
+});
+
+test('a new listing waits for approval, then is listed with its images in their slots', async () => {
+  const res = await create({ title: 'Bass Guitar Lessons', image_2: b64(PNG) });
+  expect(res.status).toBe(201);
+  expect(res.body).toEqual({
+    success: true,
+    message: 'Skill submitted successfully! It will be listed once approved.',
+    data: { id: expect.any(Number), status: 'pending' },
+  });
+  const id = res.body.data!.id;
+  expect(await listed('Bass Guitar Lessons')).toBeUndefined();
+  expect((await view(id)).status).toBe(404);
+
+  expect(await runAdminCommand(server.db, { name: 'approve-listing', listingId: id })).toEqual([
+    `Listing ${id} is approved and now listed in the marketplace.`,
+  ]);
+  const listing = (await listed('Bass Guitar Lessons')) as Listing;
+  expect(listing).toMatchObject({
+    id,
+    full_name: 'Chidinma Okafor',
+    price: null,
+    views_count: 0,
+    avg_rating: null,
+    sample_image_1: null,
+    sample_image_2: expect.stringMatching(/\/media\/[0-9a-f]{32}\.png$/),
+  });
+  const image = await fetch(listing.sample_image_2 as string);
+  expect(Buffer.from(await image.arrayBuffer())).toEqual(PNG);
+});
+
+describe('images are judged by their content', () => {
+  test.each<[string, string, RegExp | null]>([
+    ['a PNG', b64(PNG), null],
+    ['a JPEG', b64(JPEG), null],
+    ['a WebP', b64(WEBP), null],
+    ['a text file renamed', b64(Buffer.from('not a picture, only words')), /PNG, JPEG or WebP/],
+    ['a picture over 5 MB', b64(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), /5 MB/],
+    ['broken Base64', `${b64(PNG).slice(0, -2)}!*`, /not valid Base64/],
+    ['a data address', `data:image/png;base64,${b64(PNG)}`, /not valid Base64/],
+  ])('%s', async (_label, image, refusal) => {
+    const res = await create({ title: `Sample ${_label}`, image_1: image });
+    if (refusal === null) {
+      expect(res.status).toBe(201);
+      return;
+    }
+    expect(res.status).toBe(400);
+    expect(res.body.success).toBe(false);
+    expect(res.body.error).toMatch(/^Image 1 /);
+    expect(res.body.error).toMatch(refusal);
+  });
+
+  test('a refused second image keeps the first from being stored', async () => {
+    const media = path.join(path.dirname(server.dbPath), 'media');
+    const before = fs.readdirSync(media).length;
+    const res = await create({
+      title: 'Half pictured',
+      image_1: b64(PNG),
+      image_2: 'bm90IGFuIGltYWdl',
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('Image 2 must be a PNG, JPEG or WebP picture.');
+    expect(fs.readdirSync(media)).toHaveLength(before);
+  });
+});
+
+test.each<[string, Record<string, unknown>, number, RegExp]>([
+  ['a blank title', { title: '   ' }, 400, /Title is required/],
+  ['an unknown contact method', { contact_method: 'pigeon' }, 400, /whatsapp, phone or email/],
+  [
+    'an e-mail that is not one',
+    { contact_method: 'email', contact_value: 'me at home' },
+    400,
+    /valid email/,
+  ],
+  ['a phone that is not one', { contact_value: 'call me' }, 400, /7 to 15 digits/],
+  ['another member named as the owner', { user_id: 9999 }, 403, /your own account/],
+])('create refuses %s', async (_label, json, status, error) => {
+  const res = await create(json);
+  expect(res.status).toBe(status);
+  expect(res.body.error).toMatch(error);
+});
+
+test('create needs a signed-in member', async () => {
+  const res = await call(server.url, 'POST', '/api/marketplace/create', { json: { title: 'x' } });
+  expect(res.status).toBe(401);
+});
+
+describe('ratings', () => {
+  let id: number;
+  beforeAll(async () => {
+    id = (await approved()).body.data.find((l) => l.avg_rating === null)!.id as number;
+  });
+
+  test('one rating per member: a second replaces the first, the average follows', async () => {
+    expect((await rate(member, { skill_id: id, rating: 5, user_id: 1 })).body).toEqual({
+      success: true,
+      message: 'Thank you for your rating!',
+      avg_rating: 5,
+    });
+    expect((await rate(member, { skill_id: String(id), rating: 2 })).body.avg_rating).toBe(2);
+    expect((await rate(other, { skill_id: id, rating: 5, user_id: otherId })).body.avg_rating).toBe(
+      3.5,
+    );
+    // Racing taps of one member still leave one rating.
+    await Promise.all([3, 4, 3, 4].map((rating) => rate(other, { skill_id: id, rating })));
+    const rows = await server.db
+      .selectFrom('skill_ratings')
+      .select(['user_id', 'rating'])
+      .where('listing_id', '=', id)
+      .orderBy('user_id')
+      .execute();
+    expect(rows.map((r) => r.user_id)).toEqual([1, otherId]);
+    const shown = (await approved()).body.data.find((l) => l.id === id)!;
+    expect(shown.avg_rating).toBe((2 + rows[1].rating) / 2);
+    expect(shown.ratings_count).toBe(2);
+  });
+
+  test.each<[string, string | undefined, Record<string, unknown>, number]>([
+    ['no token', undefined, { rating: 4 }, 401],
+    ['a rating of 0', 'member', { rating: 0 }, 400],
+    ['a rating of 6', 'member', { rating: 6 }, 400],
+    ['a rating as text', 'member', { rating: '4' }, 400],
+    ['someone else named as the rater', 'member', { rating: 4, user_id: 2 }, 403],
+    ['an unknown listing', 'member', { rating: 4, skill_id: 999999 }, 404],
+  ])('refuses %s', async (_label, who, json, status) => {
+    const res = await call(server.url, 'POST', '/api/marketplace/rate', {
+      token: who === 'member' ? member : undefined,
+      json: { skill_id: id, ...json },
+    });
+    expect(res.status).toBe(status);
+    expect(res.body.success).toBe(false);
+  });
+});
+
+test('views are counted by anyone, each one, even when they arrive together', async () => {
+  const first = (await approved()).body.data[0];
+  await Promise.all(Array.from({ length: 20 }, () => view(first.id)));
+  const after = (await approved()).body.data.find((l) => l.id === first.id)!;
+  expect(after.views_count).toBe((first.views_count as number) + 20);
+  expect((await view('abc')).status).toBe(400);
+  expect((await view(999999)).status).toBe(404);
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { goBack } from '@/core/navigation/navigation';
+import { colors } from '@/core/ui/colors';
+import { Hosts } from '@/features/dashboard/testing/hosts';
+import { pressAndSettle } from '@/testing/press';
+import { signedInMember } from '@/testing/signed_in_member';
+
+import { PostSkillScreen } from './post_skill_screen';
+
+jest.mock('@/core/navigation/navigation', () => ({
+  goBack: jest.fn(),
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+}));
+
+const CREATE = '/api/marketplace/create';
+const env = signedInMember();
+const PROFILE = { success: true, data: { id: 7, first_name: 'Ada' } };
+
+beforeEach(() => jest.mocked(goBack).mockReset());
+
+async function renderForm(record: Record<string, unknown> = PROFILE) {
+  const route = { key: 'PostSkillScreen-1', name: 'PostSkillScreen' as const, params: { record } };
+  await render(
+    <Hosts>
+      <PostSkillScreen route={route} />
+    </Hosts>,
+  );
+}
+
+async function fill(title = 'Logo Design', contact = '+234 803 123 4567', description = 'Logos') {
+  await fireEvent.changeText(screen.getByTestId('skill-title'), title);
+  await fireEvent.changeText(screen.getByTestId('skill-contact'), contact);
+  await fireEvent.changeText(screen.getByTestId('skill-description'), description);
+}
+
+const submit = () => pressAndSettle(screen.getByRole('button', { name: 'Submit Skill Listing' }));
+const noticeColour = () =>
+  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+
+describe('PostSkillScreen', () => {
+  it('checks every entry on submit and sends nothing while one is blank', async () => {
+    await renderForm();
+    await fill('   ', '', ' \n ');
+    expect(screen.queryByText('Please enter a skill title')).toBeNull();
+    await submit();
+    expect(screen.getByText('Please enter a skill title')).toBeTruthy();
+    expect(screen.getByText('Please enter contact detail')).toBeTruthy();
+    expect(screen.getByText('Please enter a description')).toBeTruthy();
+    expect(env.server.requestsTo(CREATE)).toHaveLength(0);
+  });
+
+  it('sends the trimmed form, both images and the session token, then closes with the message', async () => {
+    env.server.on('POST', CREATE, { status: 201, body: { success: true, message: 'Submitted!' } });
+    await renderForm();
+    await fill('  Logo Design ', ' 08031234567 ', ' Bold logos ');
+    await fireEvent.press(screen.getByTestId('skill-category'));
+    await pressAndSettle(screen.getByRole('button', { name: 'Design & Creative' }));
+    await fireEvent.press(screen.getByTestId('skill-method'));
+    await pressAndSettle(screen.getByRole('button', { name: 'Phone Call' }));
+    for (const [slot, base64] of [
+      [1, 'AAAA'],
+      [2, 'BBBB'],
+    ] as const) {
+      env.fake.gallery.next = { base64, mimeType: 'image/jpeg', width: 10, height: 10 };
+      await pressAndSettle(screen.getByTestId(`sample-tile-${slot}`));
+      expect(screen.getByTestId(`sample-preview-${slot}`).props.source).toEqual({
+        uri: `data:image/jpeg;base64,${base64}`,
+      });
+    }
+    await submit();
+    await screen.findByText('Submitted!');
+    expect(noticeColour()).toBe(colors.materialGreen);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    const [req] = env.server.requestsTo(CREATE);
+    expect(req.rawBody).toBe(
+      JSON.stringify({
+        user_id: 7,
+        title: 'Logo Design',
+        category: 'Design & Creative',
+        description: 'Bold logos',
+        contact_method: 'phone',
+        contact_value: '08031234567',
+        image_1: 'AAAA',
+        image_2: 'BBBB',
+      }),
+    );
+    expect(req.headers.authorization).toBe('Bearer tok');
+  });
+
+  it("sends empty image texts without a pick, and the record's own token when it has one", async () => {
+    env.server.on('POST', CREATE, { status: 201, body: { success: true } });
+    await renderForm({ data: { id: '17', token: 'from-record' } });
+    await fill();
+    await submit();
+    await screen.findByText('Skill submitted successfully!');
+    const [req] = env.server.requestsTo(CREATE);
+    expect(req.body).toMatchObject({
+      user_id: 17,
+      category: 'Technology',
+      contact_method: 'whatsapp',
+      image_1: '',
+      image_2: '',
+    });
+    expect(req.headers.authorization).toBe('Bearer from-record');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an id of letters', { id: 'abc', token: 'secret-tok' }],
+    ['an id of 0', { id: 0, data: { access_token: 'secret-tok' } }],
+  ])('refuses %s with a red notice that masks the tokens', async (_label, record) => {
+    await renderForm(record);
+    await fill();
+    await submit();
+    const message = await screen.findByText(/^User ID missing or invalid \(/);
+    expect(message.props.children).toMatch(/\)\. Please re-login\.$/);
+    expect(message.props.children).not.toMatch(/secret-tok/);
+    expect(message.props.children).toMatch(/\*{8}/);
+    expect(noticeColour()).toBe(colors.materialRed);
+    expect(env.server.requestsTo(CREATE)).toHaveLength(0);
+  });
+
+  it('keeps the input after a refusal and shows the error and the answer in the debug panel', async () => {
+    env.server.on(
+      'POST',
+      CREATE,
+      { status: 400, body: { success: false } },
+      { status: 400, body: { success: false, error: 'Image 1 is larger than 5 MB.' } },
+    );
+    await renderForm();
+    await fill();
+    await submit();
+    await screen.findByText('Error: Failed to submit skill.');
+    expect(screen.getByText('Response: {"success":false}')).toBeTruthy();
+    expect(screen.getByTestId('skill-title').props.value).toBe('Logo Design');
+    expect(goBack).not.toHaveBeenCalled();
+    await submit();
+    await screen.findByText('Error: Image 1 is larger than 5 MB.');
+    await pressAndSettle(screen.getByRole('button', { name: 'Copy logs' }));
+    expect(env.fake.clipboard.text).toBe('Image 1 is larger than 5 MB.');
+    await screen.findByText('Logs copied to clipboard');
+  });
+
+  it('shows an answer that is not an object in the panel', async () => {
+    env.server.on('POST', CREATE, { body: '[1, 2]' });
+    await renderForm();
+    await fill();
+    await submit();
+    await screen.findByText(/^Error: The server's answer is not an object/);
+    expect(screen.queryByText(/^Response:/)).toBeNull();
+    // The spinner gave way to the label again.
+    expect(screen.getByText('Submit Skill Listing')).toBeTruthy();
+  });
+
+  it('sends once however quickly the button is pressed again, with a spinner meanwhile', async () => {
+    env.server.on('POST', CREATE, { status: 201, body: { success: true }, delayMs: 100 });
+    await renderForm();
+    await fill();
+    const button = screen.getByRole('button', { name: 'Submit Skill Listing' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(screen.queryByText('Submit Skill Listing')).toBeNull();
+    await screen.findByText('Skill submitted successfully!');
+    expect(env.server.requestsTo(CREATE)).toHaveLength(1);
+  });
+
+  it('follows the contact method with the hint at once and keeps the typed detail', async () => {
+    await renderForm();
+    await fireEvent.changeText(screen.getByTestId('skill-contact'), 'ada@');
+    expect(screen.getByTestId('skill-contact').props.placeholder).toBe('e.g. +2348012345678');
+    await fireEvent.press(screen.getByTestId('skill-method'));
+    await pressAndSettle(screen.getByRole('button', { name: 'Email' }));
+    expect(screen.getByTestId('skill-contact').props.placeholder).toBe('e.g. you@example.com');
+    expect(screen.getByTestId('skill-contact').props.value).toBe('ada@');
+  });
+
+  it('says when a pick fails and leaves the slot as it was', async () => {
+    await renderForm();
+    env.fake.gallery.failWith = new Error('permission denied');
+    await pressAndSettle(screen.getByTestId('sample-tile-1'));
+    await screen.findByText('Failed to pick image: permission denied');
+    expect(screen.queryByTestId('sample-preview-1')).toBeNull();
+    env.fake.gallery.failWith = undefined;
+    env.fake.gallery.next = null;
+    await pressAndSettle(screen.getByTestId('sample-tile-1'));
+    expect(screen.queryByTestId('sample-preview-1')).toBeNull();
+    expect(env.fake.gallery.picks).toBe(2);
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,195 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon } from '@/core/ui/icon';
+import { NeuPressable } from '@/core/ui/neumorphic';
+import { Txt } from '@/core/ui/text';
+import { breakWords } from '@/core/ui/text_wrap';
+import { radius, space } from '@/core/ui/tokens';
+
+import { ListingImage } from './listing_image';
+import {
+  cardImage,
+  listingCategory,
+  listingProvider,
+  listingTitle,
+  priceText,
+  providerInitial,
+  ratingText,
+  viewsText,
+  type ListingRecord,
+} from '../models/listing_record';
+
+interface CardProps {
+  listing: ListingRecord;
+  onOpen: (listing: ListingRecord) => void;
+}
+
+export const FEATURED_CARD_WIDTH = 240;
+const FEATURED_IMAGE_HEIGHT = 130;
+const THUMB = 76;
+const INITIAL_BADGE = 22;
+
+function ProviderRow({ listing, compact }: { listing: ListingRecord; compact?: boolean }) {
+  const provider = listingProvider(listing);
+  return (
+    <View style={styles.providerRow}>
+      <View style={styles.initial}>
+        <Txt weight="bold" size="_3xs" color={colors.white}>
+          {providerInitial(provider)}
+        </Txt>
+      </View>
+      <Txt
+        size="xs"
+        color={colors.textGrey}
+        numberOfLines={1}
+        style={[styles.provider, breakWords]}
+      >
+        {provider}
+      </Txt>
+      {compact ? null : <Rating listing={listing} />}
+    </View>
+  );
+}
+
+function Rating({ listing }: { listing: ListingRecord }) {
+  return (
+    <View style={styles.rating}>
+      <Icon name="star" size={11} color={colors.amber} />
+      <Txt weight="semibold" size="xs" color={colors.textDark}>
+        {ratingText(listing)}
+      </Txt>
+    </View>
+  );
+}
+
+/** A card of the featured strip; drawn again only when its own record changes. */
+export const FeaturedCard = memo(function FeaturedCard({ listing, onOpen }: CardProps) {
+  const title = listingTitle(listing);
+  return (
+    <NeuPressable
+      testID="featured-card"
+      accessibilityLabel={`Featured: ${title}`}
+      onPress={() => onOpen(listing)}
+      radius={radius.xl}
+      offset={4}
+      style={styles.featured}
+    >
+      <View style={styles.featuredTop}>
+        <ListingImage uri={cardImage(listing)} style={styles.featuredImage} symbolSize={30} />
+        <View style={styles.featuredBadge}>
+          <Txt weight="bold" size="_3xs" color={colors.white}>
+            Featured
+          </Txt>
+        </View>
+        <View style={styles.viewsBadge}>
+          <Icon name="eye" size={10} color={colors.white} />
+          <Txt weight="semibold" size="_3xs" color={colors.white}>
+            {viewsText(listing)}
+          </Txt>
+        </View>
+      </View>
+      <View style={styles.featuredBody}>
+        <Txt weight="bold" size="lg" numberOfLines={1}>
+          {title}
+        </Txt>
+        <Txt size="xs" color={colors.textGrey} numberOfLines={1}>
+          {listingCategory(listing, 'Category')}
+        </Txt>
+        <ProviderRow listing={listing} />
+        <Txt weight="extrabold" size="md" color={colors.brandRed}>
+          {priceText(listing, 'Contact')}
+        </Txt>
+      </View>
+    </NeuPressable>
+  );
+});
+
+/** A row of the popular list; drawn again only when its own record changes. */
+export const PopularCard = memo(function PopularCard({ listing, onOpen }: CardProps) {
+  const title = listingTitle(listing);
+  return (
+    <NeuPressable
+      testID="popular-card"
+      accessibilityLabel={title}
+      onPress={() => onOpen(listing)}
+      radius={radius.xl}
+      offset={4}
+      style={styles.popular}
+    >
+      <View style={styles.popularRow}>
+        <ListingImage uri={cardImage(listing)} style={styles.thumb} />
+        <View style={styles.popularMiddle}>
+          <Txt weight="bold" size="lg" numberOfLines={1}>
+            {title}
+          </Txt>
+          <Txt size="xs" color={colors.textGrey} numberOfLines={1}>
+            {listingCategory(listing, 'Category')}
+          </Txt>
+          <ProviderRow listing={listing} />
+        </View>
+        <View style={styles.popularRight}>
+          <Txt weight="extrabold" size="md" color={colors.brandRed} numberOfLines={1}>
+            {priceText(listing, 'Contact')}
+          </Txt>
+          <View style={styles.rating}>
+            <Icon name="eye" size={11} color={colors.textGrey} />
+            <Txt size="xs" color={colors.textGrey}>
+              {viewsText(listing)}
+            </Txt>
+          </View>
+        </View>
+      </View>
+    </NeuPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  featured: { width: FEATURED_CARD_WIDTH, overflow: 'hidden' },
+  featuredTop: { alignSelf: 'stretch', width: FEATURED_CARD_WIDTH },
+  featuredImage: {
+    width: FEATURED_CARD_WIDTH,
+    height: FEATURED_IMAGE_HEIGHT,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+  },
+  featuredBadge: {
+    position: 'absolute',
+    top: space.sm,
+    left: space.sm,
+    backgroundColor: colors.brandRed,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space._3xs,
+  },
+  viewsBadge: {
+    position: 'absolute',
+    top: space.sm,
+    right: space.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space._2xs,
+    backgroundColor: withOpacity(colors.black, 0.55),
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space._3xs,
+  },
+  featuredBody: { alignSelf: 'stretch', padding: space.lg, gap: space._2xs },
+  providerRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space._2xs },
+  initial: {
+    width: INITIAL_BADGE,
+    height: INITIAL_BADGE,
+    borderRadius: INITIAL_BADGE / 2,
+    backgroundColor: colors.brandRedDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  provider: { flexShrink: 1 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: space._3xs, marginLeft: space._2xs },
+  popular: { padding: space.md, marginHorizontal: space._4xl },
+  popularRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radius.md },
+  popularMiddle: { flex: 1, gap: space._3xs },
+  popularRight: { alignItems: 'flex-end', gap: space.xs, maxWidth: 110 },
+});
