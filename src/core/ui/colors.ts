@@ -19,6 +19,8 @@ export const colors = {
   slate200: '#E2E8F0',
   darkPage: '#0F172A',
   darkCard: '#17233D',
+  /** The recruiter screens' cards and sheets, on `darkPage`. */
+  darkSurface: '#1E293B',
   white: '#FFFFFF',
   black: '#000000',
 
@@ -42,6 +44,7 @@ export const colors = {
   redBg: '#FEF2F2',
   redBorder: '#FECACA',
   blue: '#2563EB',
+  purple: '#8B5CF6',
 } as const;
 
 export type ColorName = keyof typeof colors;
