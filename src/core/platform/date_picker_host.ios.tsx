@@ -19,7 +19,7 @@ function InlineDatePicker({ pending, close }: { pending: PendingDate; close: () 
   return (
     <DialogFrame accessibilityLabel="Select date" onDismiss={() => finish(null)}>
       <View style={styles.card}>
-        <Txt weight="bold" size={16} style={styles.title}>
+        <Txt weight="bold" size="xl" style={styles.title}>
           Select date
         </Txt>
         <RNDateTimePicker

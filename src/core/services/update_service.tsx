@@ -124,19 +124,19 @@ export function UpdateDialog({
         <View style={styles.badge}>
           <Icon name="arrows-rotate" size={30} color={colors.rose} />
         </View>
-        <Txt weight="extrabold" size={20} color={colors.white} style={styles.title}>
+        <Txt weight="extrabold" size="_4xl" color={colors.white} style={styles.title}>
           UPDATE REQUIRED
         </Txt>
-        <Txt size={14} color={withOpacity(colors.white, 0.75)} style={styles.body}>
+        <Txt size="md" color={withOpacity(colors.white, 0.75)} style={styles.body}>
           A critical update is required to continue using Orvane Vavedar. Tap below to download and
           manually install the latest version via your browser.
         </Txt>
         <View style={styles.versions}>
-          <Txt size={13} weight="semibold" color={withOpacity(colors.white, 0.8)}>
+          <Txt size="sm" weight="semibold" color={withOpacity(colors.white, 0.8)}>
             {`Installed: v${installedVersion}`}
           </Txt>
           <View style={styles.divider} />
-          <Txt size={13} weight="bold" color={colors.rose}>
+          <Txt size="sm" weight="bold" color={colors.rose}>
             {`Required: v${requiredVersion}`}
           </Txt>
         </View>
@@ -150,7 +150,7 @@ export function UpdateDialog({
         >
           <View style={styles.buttonRow}>
             <Icon name="download" size={16} color={colors.black} />
-            <Txt weight="extrabold" size={15} color={colors.black}>
+            <Txt weight="extrabold" size="lg" color={colors.black}>
               DOWNLOAD & INSTALL
             </Txt>
           </View>

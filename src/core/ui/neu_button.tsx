@@ -44,11 +44,11 @@ export function NeuButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator color={color} size="small" />
+          <ActivityIndicator color={color} size="small" accessibilityLabel="Loading" />
         ) : (
           <>
             {icon ? <Icon name={icon} color={color} size={16} /> : null}
-            <Txt weight="bold" color={color} size={15} style={styles.label}>
+            <Txt weight="bold" color={color} size="lg" style={styles.label}>
               {label}
             </Txt>
           </>

@@ -12,7 +12,7 @@ export function PendingScreen({ name, title }: { name: string; title: string }) 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24 }]} testID={name}>
-      <Txt weight="extrabold" size={22} accessibilityRole="header">
+      <Txt weight="extrabold" size="_5xl" accessibilityRole="header">
         {title}
       </Txt>
       <Txt color={colors.textGrey} style={styles.body}>

@@ -8,8 +8,8 @@ export type Weight = keyof typeof fonts;
 
 interface TxtProps extends TextProps {
   weight?: Weight;
-  /** A step of the font-size scale (a bare number only while older screens move over). */
-  size?: FontSizeName | number;
+  /** A step of the font-size scale. */
+  size?: FontSizeName;
   color?: string;
 }
 

@@ -14,7 +14,7 @@ interface TopBarProps {
   title: string;
   /** A raised button at the right (see `TopBarAction`); an empty slot keeps the title centred. */
   action?: ReactNode;
-  titleSize?: FontSizeName | number;
+  titleSize?: FontSizeName;
 }
 
 /** A pushed screen's top: raised back chevron, centred title, optional action. */

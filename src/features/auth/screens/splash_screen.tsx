@@ -121,7 +121,11 @@ export function SplashScreen() {
         </Txt>
       </Animated.View>
       <View style={styles.statusBox} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={updateRequired ? colors.danger : colors.rose} />
+        <ActivityIndicator
+          size="small"
+          color={updateRequired ? colors.danger : colors.rose}
+          accessibilityLabel="Starting"
+        />
         <Txt
           weight="bold"
           size="xs"
