@@ -47,7 +47,7 @@ export function RecruiterTopBar({ title }: { title: string }) {
       >
         {title}
       </Txt>
-      <View style={styles.back} />
+      <View style={styles.spacer} />
     </View>
   );
 }
@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.white, 0.08),
   },
+  spacer: { width: touchTarget, height: touchTarget },
   title: { flex: 1, textAlign: 'center', marginHorizontal: space.lg, letterSpacing: 1.2 },
   pressed: { opacity: 0.7 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
