@@ -106,13 +106,16 @@ describe('ManageJobsScreen', () => {
     expect(env.server.requestsTo(TOGGLE)).toHaveLength(1);
   });
 
-  it('asks about "this job" and sends job 0 for a record without title or id', async () => {
+  it('asks once about "this job" and sends job 0 for a record without title or id', async () => {
     env.server.on('GET', LIST, ok([{ location: 'Kano' }]));
     env.server.on('POST', TOGGLE, { body: { success: true } });
     await renderScreen();
     await screen.findByText('Untitled Position');
+    // A second tap while the question is up asks nothing more.
     await fireEvent.press(screen.getByLabelText('Close Job'));
+    await fireEvent.press(screen.getByLabelText('Close Job', { includeHiddenElements: true }));
     await screen.findByText('Are you sure you want to close "this job"?');
+    expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
     await pressAndSettle(screen.getByText('Yes, Close'));
     await screen.findByText('INACTIVE');
     expect((env.server.requestsTo(TOGGLE)[0].body as { job_id: number }).job_id).toBe(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,6 +60,7 @@ export function ManageJobsScreen() {
   // The records as this screen changed them; they belong to the load they were made from.
   const [edited, setEdited] = useState<{ from: JobRecord[]; list: JobRecord[] } | null>(null);
   const loaded = load.value;
+  const closing = useRef(new Set<number>());
   const jobs = edited !== null && edited.from === loaded ? edited.list : (loaded ?? []);
 
   const _showSecurityDialog = useCallback(
@@ -78,13 +79,8 @@ export function ManageJobsScreen() {
     [overlay],
   );
 
-  const _toggleJobStatus = useCallback(
-    async (job: JobRecord, index: number) => {
-      const model = JobModel.fromJson(job);
-      if (model.isClosed) {
-        await _showSecurityDialog();
-        return;
-      }
+  const _confirmAndClose = useCallback(
+    async (job: JobRecord, model: JobModel, index: number) => {
       const action = 'close';
       const yes = await overlay.open<boolean>((close) => (
         <RecruiterDialog
@@ -117,7 +113,26 @@ export function ManageJobsScreen() {
       });
       notice.show({ message: 'Job closed successfully.', background: colors.successBright });
     },
-    [_showSecurityDialog, overlay, isOpen, loaded, notice],
+    [overlay, isOpen, loaded, notice],
+  );
+
+  const _toggleJobStatus = useCallback(
+    async (job: JobRecord, index: number) => {
+      const model = JobModel.fromJson(job);
+      if (model.isClosed) {
+        await _showSecurityDialog();
+        return;
+      }
+      // A second tap while the first close is asked or sent would ask and send twice.
+      if (closing.current.has(index)) return;
+      closing.current.add(index);
+      try {
+        await _confirmAndClose(job, model, index);
+      } finally {
+        closing.current.delete(index);
+      }
+    },
+    [_showSecurityDialog, _confirmAndClose],
   );
 
   let body: React.ReactNode;
