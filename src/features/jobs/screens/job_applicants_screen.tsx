@@ -2,6 +2,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { JobService, type ApplicantRecord } from '@/core/services/job_service';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -63,7 +64,7 @@ export function JobApplicantsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
+            onRefresh={() => runDetached(load.refresh(), 'Applicants refresh')}
             {...recruiterLook.refresh}
           />
         }
@@ -129,10 +130,23 @@ function ApplicantCard({ applicant }: { applicant: ApplicantModel }) {
       ) : null}
       {mail || call || cv ? (
         <View style={styles.actions}>
-          {mail ? <Action icon="envelope" label="Email" onPress={() => void _open(mail)} /> : null}
-          {call ? <Action icon="phone" label="Call" onPress={() => void _open(call)} /> : null}
+          {mail ? (
+            <Action
+              icon="envelope"
+              label="Email"
+              onPress={() => runDetached(_open(mail), 'Email')}
+            />
+          ) : null}
+          {call ? (
+            <Action icon="phone" label="Call" onPress={() => runDetached(_open(call), 'Call')} />
+          ) : null}
           {cv ? (
-            <Action icon="file-lines" label="CV" accent onPress={() => void _open(cv)} />
+            <Action
+              icon="file-lines"
+              label="CV"
+              accent
+              onPress={() => runDetached(_open(cv), 'CV')}
+            />
           ) : null}
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { JobService, type JobRecord } from '@/core/services/job_service';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
@@ -154,12 +155,15 @@ export function ManageJobsScreen() {
         data={jobs}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => (
-          <JobCard job={item} onToggle={() => void _toggleJobStatus(item, index)} />
+          <JobCard
+            job={item}
+            onToggle={() => runDetached(_toggleJobStatus(item, index), 'Close job')}
+          />
         )}
         refreshControl={
           <RefreshControl
             refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
+            onRefresh={() => runDetached(load.refresh(), 'Posted jobs refresh')}
             {...recruiterLook.refresh}
           />
         }

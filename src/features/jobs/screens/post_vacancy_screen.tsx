@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { JobService } from '@/core/services/job_service';
 import { colors, withOpacity } from '@/core/ui/colors';
@@ -108,7 +109,7 @@ export function PostVacancyScreen() {
         // Without a session record the field keeps its hint.
       }
     };
-    void _prefillUserEmail();
+    runDetached(_prefillUserEmail(), 'E-mail prefill');
   }, [isOpen]);
 
   const _submitVacancy = async () => {
@@ -219,7 +220,7 @@ export function PostVacancyScreen() {
           value={typeLabel}
           hint=""
           accessibilityLabel="Employment Type *"
-          onPress={() => void _pickJobType()}
+          onPress={() => runDetached(_pickJobType(), 'Employment type')}
           trailingIcon="chevron-down"
           disabled={submitting}
         />
@@ -231,7 +232,7 @@ export function PostVacancyScreen() {
           accessibilityLabel="Submit Job Vacancy"
           accessibilityState={{ disabled: submitting, busy: submitting }}
           disabled={submitting}
-          onPress={() => void _submitVacancy()}
+          onPress={() => runDetached(_submitVacancy(), 'Vacancy submit')}
           style={({ pressed }) => [styles.submit, pressed ? styles.pressed : null]}
         >
           {submitting ? (

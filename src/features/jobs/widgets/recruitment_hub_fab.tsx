@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, pushForResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { useOverlay } from '@/core/ui/overlay';
@@ -94,7 +95,7 @@ function Hub({ onReload }: { onReload: () => Promise<void> }) {
       manage: _navigateToManageJobs,
       applicants: _navigateToApplicantsScreen,
     }[action];
-    void run();
+    runDetached(Promise.resolve(run()), `Recruitment menu ${action}`);
   };
 
   const turn = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
