@@ -26,7 +26,7 @@ import {
   type VacancyProblems,
 } from './vacancy_form';
 
-interface FieldSpec {
+interface FieldShape {
   key: keyof VacancyEntries;
   label: string;
   hint: string;
@@ -35,7 +35,7 @@ interface FieldSpec {
   keyboard?: 'email-address';
 }
 
-const BASIC: FieldSpec[] = [
+const BASIC: FieldShape[] = [
   {
     key: 'title',
     label: 'Job Title *',
@@ -57,7 +57,7 @@ const BASIC: FieldSpec[] = [
   },
 ];
 
-const PLACE: FieldSpec[] = [
+const PLACE: FieldShape[] = [
   {
     key: 'location',
     label: 'Location *',
@@ -72,7 +72,7 @@ const PLACE: FieldSpec[] = [
   },
 ];
 
-const DETAILS: FieldSpec[] = [
+const DETAILS: FieldShape[] = [
   {
     key: 'description',
     label: 'Job Description *',
@@ -182,21 +182,21 @@ export function PostVacancyScreen() {
     if (picked !== undefined && isOpen()) setJobType(picked);
   };
 
-  const field = (spec: FieldSpec) => (
-    <View key={spec.key}>
-      <FieldLabel>{spec.label}</FieldLabel>
+  const field = (shape: FieldShape) => (
+    <View key={shape.key}>
+      <FieldLabel>{shape.label}</FieldLabel>
       <TextField
-        icon={spec.icon}
-        accessibilityLabel={spec.label}
-        placeholder={spec.hint}
-        value={entries[spec.key]}
-        onChangeText={(text) => setEntries((current) => ({ ...current, [spec.key]: text }))}
-        multiline={spec.lines !== undefined}
-        numberOfLines={spec.lines}
-        keyboardType={spec.keyboard}
-        autoCapitalize={spec.keyboard ? 'none' : 'sentences'}
-        autoCorrect={spec.keyboard ? false : undefined}
-        problem={problems[spec.key]}
+        icon={shape.icon}
+        accessibilityLabel={shape.label}
+        placeholder={shape.hint}
+        value={entries[shape.key]}
+        onChangeText={(text) => setEntries((current) => ({ ...current, [shape.key]: text }))}
+        multiline={shape.lines !== undefined}
+        numberOfLines={shape.lines}
+        keyboardType={shape.keyboard}
+        autoCapitalize={shape.keyboard ? 'none' : 'sentences'}
+        autoCorrect={shape.keyboard ? false : undefined}
+        problem={problems[shape.key]}
         editable={!submitting}
       />
     </View>
