@@ -49,6 +49,8 @@ export const screenNames: readonly ScreenName[] = Object.values(everyName);
 export interface ScreenResults {
   /** Whether a convert was saved. */
   AddConvertScreen: boolean;
+  /** Whether a vacancy was posted. */
+  PostVacancyScreen: boolean;
 }
 
 /** A screen without an entry above hands nothing back: its caller only learns that it closed. */

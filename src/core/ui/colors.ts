@@ -19,6 +19,8 @@ export const colors = {
   slate200: '#E2E8F0',
   darkPage: '#0F172A',
   darkCard: '#17233D',
+  /** The recruiter screens' cards and sheets, on `darkPage`. */
+  darkSurface: '#1E293B',
   white: '#FFFFFF',
   black: '#000000',
 

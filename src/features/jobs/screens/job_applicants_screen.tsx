@@ -1,5 +1,248 @@
-import { PendingScreen } from '@/core/ui/pending_screen';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
+import { JobService, type ApplicantRecord } from '@/core/services/job_service';
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon, type IconName } from '@/core/ui/icon';
+import { Txt } from '@/core/ui/text';
+import { breakWords } from '@/core/ui/text_wrap';
+import { radius, space, touchTarget } from '@/core/ui/tokens';
+import { useScreenLoad } from '@/core/ui/use_screen_load';
+
+import { ApplicantModel } from '../models/applicant_model';
+import { cvAddress, mailtoAddress, telAddress } from '../widgets/applicant_contacts';
+import { RecruiterSpinner, RecruiterTopBar, recruiterLook } from '../widgets/recruiter_chrome';
+
+/** Everyone who applied to the member's vacancies; a failed request shows as nobody. */
+async function _fetchApplicants(): Promise<ApplicantRecord[]> {
+  try {
+    const result = await JobService.fetchApplicants();
+    return result.success ? [...result.data] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Hands the address to the platform; what it does with it is the platform's own matter. */
+async function _open(address: string): Promise<void> {
+  try {
+    await platform.launcher.openExternal(address);
+  } catch {
+    platform.log.line(`Could not launch ${address}`);
+  }
+}
 
 export function JobApplicantsScreen() {
-  return <PendingScreen name="JobApplicantsScreen" title="Applicants" />;
+  const insets = useSafeAreaInsets();
+  const load = useScreenLoad(_fetchApplicants);
+  const applicants = load.value ?? [];
+
+  let body: React.ReactNode;
+  if (load.loading) {
+    body = <RecruiterSpinner />;
+  } else if (applicants.length === 0) {
+    body = (
+      <View style={styles.empty} testID="applicants-empty">
+        <Icon name="users" size={64} color={withOpacity(colors.white, 0.25)} />
+        <Txt weight="bold" size="_3xl" color={colors.white} style={styles.centred}>
+          No Applicants Yet
+        </Txt>
+        <Txt size="md" color={recruiterLook.dim} style={styles.centred}>
+          Applications submitted by members will appear here.
+        </Txt>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="applicants-list"
+        data={applicants}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <ApplicantCard applicant={ApplicantModel.fromJson(item)} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={() => runDetached(load.refresh(), 'Applicants refresh')}
+            {...recruiterLook.refresh}
+          />
+        }
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="JobApplicantsScreen">
+      <RecruiterTopBar title="JOB APPLICANTS" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+function ApplicantCard({ applicant }: { applicant: ApplicantModel }) {
+  const mail = mailtoAddress(applicant.email);
+  const call = telAddress(applicant.phone);
+  const cv = cvAddress(applicant.cvUrl);
+  return (
+    <View style={styles.card} testID="applicant-card">
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <Txt weight="extrabold" size="_4xl" color={colors.rose}>
+            {applicant.initial}
+          </Txt>
+        </View>
+        <View style={styles.who}>
+          <View style={styles.nameRow}>
+            <Txt weight="bold" size="_2xl" color={colors.white} style={[styles.name, breakWords]}>
+              {applicant.displayName}
+            </Txt>
+            {applicant.isVerifiedMember ? (
+              <View accessible accessibilityLabel="Verified member" testID="verified-badge">
+                <Icon name="circle-check" size={16} color={colors.successBright} />
+              </View>
+            ) : null}
+          </View>
+          <Txt size="sm" color={recruiterLook.dim}>
+            {applicant.headline}
+          </Txt>
+          <View style={styles.unit}>
+            <Txt weight="semibold" size="_2xs" color={colors.white}>
+              {`Unit: ${applicant.churchUnit}`}
+            </Txt>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <Txt size="sm" color={recruiterLook.dim}>
+        {'Applied for: '}
+        <Txt weight="bold" size="sm" color={colors.white}>
+          {applicant.jobTitle}
+        </Txt>
+      </Txt>
+      {applicant.hasCoverNote ? (
+        <View style={styles.note}>
+          <Txt size="sm" color={recruiterLook.dim} style={styles.italic}>
+            {`"${applicant.coverNote ?? ''}"`}
+          </Txt>
+        </View>
+      ) : null}
+      {mail || call || cv ? (
+        <View style={styles.actions}>
+          {mail ? (
+            <Action
+              icon="envelope"
+              label="Email"
+              onPress={() => runDetached(_open(mail), 'Email')}
+            />
+          ) : null}
+          {call ? (
+            <Action icon="phone" label="Call" onPress={() => runDetached(_open(call), 'Call')} />
+          ) : null}
+          {cv ? (
+            <Action
+              icon="file-lines"
+              label="CV"
+              accent
+              onPress={() => runDetached(_open(cv), 'CV')}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Action({
+  icon,
+  label,
+  accent = false,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  accent?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: accent ? colors.rose : colors.darkCard },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Icon name={icon} size={14} color={colors.white} />
+      <Txt weight={accent ? 'extrabold' : 'semibold'} size="sm" color={colors.white}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
+
+const AVATAR = 52;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: recruiterLook.page },
+  body: { flex: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.lg,
+    paddingHorizontal: space._7xl,
+  },
+  centred: { textAlign: 'center' },
+  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._2xl },
+  card: {
+    backgroundColor: recruiterLook.card,
+    borderRadius: radius._3xl,
+    padding: space._3xl,
+    borderWidth: 1,
+    borderColor: recruiterLook.faint,
+    boxShadow: `4px 4px 12px ${withOpacity(colors.black, 0.45)}`,
+  },
+  head: { flexDirection: 'row', gap: space.xl },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: withOpacity(colors.rose, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1, gap: space._2xs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  name: { flexShrink: 1 },
+  unit: {
+    alignSelf: 'flex-start',
+    marginTop: space._2xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space._3xs,
+    borderRadius: radius.sm,
+    backgroundColor: withOpacity(colors.white, 0.1),
+  },
+  divider: { height: 1, backgroundColor: recruiterLook.faint, marginVertical: space.xl },
+  note: {
+    marginTop: space.lg,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(colors.black, 0.25),
+  },
+  italic: { fontStyle: 'italic', lineHeight: 19 },
+  actions: { flexDirection: 'row', gap: space.md, marginTop: space._2xl },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: touchTarget,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: 0.75 },
+});

@@ -1,5 +1,310 @@
-import { PendingScreen } from '@/core/ui/pending_screen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { popWithResult } from '@/core/navigation/navigation';
+import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
+import { AuthService } from '@/core/services/auth_service';
+import { JobService } from '@/core/services/job_service';
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon, type IconName } from '@/core/ui/icon';
+import { useNotice } from '@/core/ui/notice_host';
+import { SheetFrame, useOverlay } from '@/core/ui/overlay';
+import { Txt } from '@/core/ui/text';
+import { FieldLabel, TapField, TextField } from '@/core/ui/text_field';
+import { radius, roles, space } from '@/core/ui/tokens';
+import { TopBar } from '@/core/ui/top_bar';
+
+import {
+  EMPTY_VACANCY,
+  JOB_TYPES,
+  checkVacancy,
+  vacancyMap,
+  type JobTypeValue,
+  type VacancyEntries,
+  type VacancyProblems,
+} from './vacancy_form';
+
+interface FieldShape {
+  key: keyof VacancyEntries;
+  label: string;
+  hint: string;
+  icon: IconName;
+  lines?: number;
+  keyboard?: 'email-address';
+}
+
+const BASIC: FieldShape[] = [
+  {
+    key: 'title',
+    label: 'Job Title *',
+    hint: 'e.g. Senior Mobile Developer',
+    icon: 'briefcase',
+  },
+  {
+    key: 'company',
+    label: 'Company / Business Name *',
+    hint: 'e.g. Vovidivav Irur Uveridav',
+    icon: 'building',
+  },
+  {
+    key: 'email',
+    label: 'Employer / Application Receiver Email *',
+    hint: 'e.g. careers@company.com or HR email',
+    icon: 'envelope',
+    keyboard: 'email-address',
+  },
+];
+
+const PLACE: FieldShape[] = [
+  {
+    key: 'location',
+    label: 'Location *',
+    hint: 'e.g. Lagos, Nigeria or Remote',
+    icon: 'location-dot',
+  },
+  {
+    key: 'salary',
+    label: 'Salary Range (Optional)',
+    hint: 'e.g. \u20A6300,000 - \u20A6500,000 / month',
+    icon: 'money-bill-wave',
+  },
+];
+
+const DETAILS: FieldShape[] = [
+  {
+    key: 'description',
+    label: 'Job Description *',
+    hint: 'Provide details about responsibilities, team dynamics, etc.',
+    icon: 'align-left',
+    lines: 4,
+  },
+  {
+    key: 'requirements',
+    label: 'Requirements *',
+    hint: 'List qualifications, key skills, required experience...',
+    icon: 'list-check',
+    lines: 4,
+  },
+];
 
 export function PostVacancyScreen() {
-  return <PendingScreen name="PostVacancyScreen" title="Post Vacancy" />;
+  const isOpen = useStillOpen();
+  const insets = useSafeAreaInsets();
+  const notice = useNotice();
+  const overlay = useOverlay();
+  const [entries, setEntries] = useState<VacancyEntries>(EMPTY_VACANCY);
+  const [jobType, setJobType] = useState<JobTypeValue>('full_time');
+  const [problems, setProblems] = useState<VacancyProblems>({});
+  const [submitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    // The member's own address is the likely receiver; they may change it.
+    const _prefillUserEmail = async () => {
+      try {
+        const { email } = await AuthService.getUserData();
+        if (email && isOpen()) setEntries((current) => ({ ...current, email }));
+      } catch {
+        // Without a session record the field keeps its hint.
+      }
+    };
+    runDetached(_prefillUserEmail(), 'E-mail prefill');
+  }, [isOpen]);
+
+  const _submitVacancy = async () => {
+    if (submitting) return;
+    const found = checkVacancy(entries);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    let posterId: string | undefined;
+    try {
+      posterId = (await AuthService.getUserData()).id;
+    } catch {
+      posterId = undefined;
+    }
+    const answer = await JobService.postJob(vacancyMap(entries, jobType, posterId));
+    if (!isOpen()) return;
+    setSubmitting(false);
+    if (answer.success) {
+      const message =
+        typeof answer.message === 'string' && answer.message !== ''
+          ? answer.message
+          : 'Job vacancy posted successfully! Pending review.';
+      notice.show({ message, background: roles.noticeSuccess });
+      popWithResult<'PostVacancyScreen'>(true);
+      return;
+    }
+    notice.show({
+      message: answer.message || 'Failed to submit vacancy.',
+      background: roles.brand,
+    });
+  };
+
+  const _pickJobType = async () => {
+    const picked = await overlay.open<JobTypeValue>((close) => (
+      <SheetFrame onClose={() => close()} accessibilityLabel="Employment Type">
+        <Txt weight="extrabold" size="_2xl" style={styles.sheetTitle}>
+          Employment Type
+        </Txt>
+        <View style={styles.options}>
+          {JOB_TYPES.map((type) => {
+            const chosen = type.value === jobType;
+            return (
+              <Pressable
+                key={type.value}
+                accessibilityRole="button"
+                accessibilityLabel={type.label}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => close(type.value)}
+                style={({ pressed }) => [
+                  styles.option,
+                  chosen ? styles.optionChosen : null,
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <Txt
+                  weight={chosen ? 'bold' : 'semibold'}
+                  size="lg"
+                  color={chosen ? colors.brandRed : colors.textDark}
+                  style={styles.optionText}
+                >
+                  {type.label}
+                </Txt>
+                {chosen ? <Icon name="check" size={14} color={colors.brandRed} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </SheetFrame>
+    ));
+    if (picked !== undefined && isOpen()) setJobType(picked);
+  };
+
+  const field = (shape: FieldShape) => (
+    <View key={shape.key}>
+      <FieldLabel>{shape.label}</FieldLabel>
+      <TextField
+        icon={shape.icon}
+        accessibilityLabel={shape.label}
+        placeholder={shape.hint}
+        value={entries[shape.key]}
+        onChangeText={(text) => setEntries((current) => ({ ...current, [shape.key]: text }))}
+        multiline={shape.lines !== undefined}
+        numberOfLines={shape.lines}
+        keyboardType={shape.keyboard}
+        autoCapitalize={shape.keyboard ? 'none' : 'sentences'}
+        autoCorrect={shape.keyboard ? false : undefined}
+        problem={problems[shape.key]}
+        editable={!submitting}
+      />
+    </View>
+  );
+
+  const typeLabel = JOB_TYPES.find((type) => type.value === jobType)?.label ?? '';
+
+  return (
+    <View style={styles.page} testID="PostVacancyScreen">
+      <TopBar title="Post Vacancy" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + space._7xl }]}
+      >
+        <SectionHeader title="Basic Information" icon="briefcase" />
+        {BASIC.map(field)}
+        <FieldLabel>Employment Type *</FieldLabel>
+        <TapField
+          testID="job-type"
+          icon="user-tie"
+          value={typeLabel}
+          hint=""
+          accessibilityLabel="Employment Type *"
+          onPress={() => runDetached(_pickJobType(), 'Employment type')}
+          trailingIcon="chevron-down"
+          disabled={submitting}
+        />
+        {PLACE.map(field)}
+        <SectionHeader title="Role Details" icon="file-lines" />
+        {DETAILS.map(field)}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit Job Vacancy"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          disabled={submitting}
+          onPress={() => runDetached(_submitVacancy(), 'Vacancy submit')}
+          style={({ pressed }) => [styles.submit, pressed ? styles.pressed : null]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={colors.white} testID="submit-spinner" />
+          ) : (
+            <Txt weight="bold" size="lg" color={colors.white}>
+              Submit Job Vacancy
+            </Txt>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+function SectionHeader({ title, icon }: { title: string; icon: IconName }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionIcon}>
+        <Icon name={icon} size={14} color={colors.brandRed} />
+      </View>
+      <Txt weight="extrabold" size="_2xl" accessibilityRole="header">
+        {title}
+      </Txt>
+    </View>
+  );
+}
+
+const SUBMIT_HEIGHT = 52;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: roles.surface },
+  form: { paddingHorizontal: space._4xl, paddingTop: space.sm },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: space.lg,
+    marginBottom: space._2xl,
+  },
+  sectionIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.smPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.brandRed, 0.1),
+  },
+  submit: {
+    height: SUBMIT_HEIGHT,
+    marginTop: space.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  sheetTitle: { marginBottom: space.lg, marginLeft: space._2xs },
+  options: { gap: space.sm, paddingBottom: space.sm },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.slate200,
+  },
+  optionChosen: {
+    borderColor: withOpacity(colors.brandRed, 0.5),
+    backgroundColor: withOpacity(colors.brandRed, 0.06),
+  },
+  optionText: { flex: 1 },
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { popWithResult } from '@/core/navigation/navigation';
+import { SESSION_KEYS } from '@/core/services/auth_service';
+import { colors } from '@/core/ui/colors';
+import { NoticeHost } from '@/core/ui/notice_host';
+import { OverlayHost } from '@/core/ui/overlay';
+import { pressAndSettle } from '@/testing/press';
+import { signedInMember } from '@/testing/signed_in_member';
+
+import { PostVacancyScreen } from './post_vacancy_screen';
+
+jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn(), popWithResult: jest.fn() }));
+
+const CREATE = '/api/jobs/create';
+const env = signedInMember();
+
+beforeEach(() => {
+  jest.mocked(popWithResult).mockReset();
+  env.fake.secureStore.entries.set(SESSION_KEYS.email, 'ada@example.org');
+});
+
+async function renderForm() {
+  await render(
+    <NoticeHost>
+      <OverlayHost>
+        <PostVacancyScreen />
+      </OverlayHost>
+    </NoticeHost>,
+  );
+  await act(async () => {});
+}
+
+const entry = (label: string) => screen.getByLabelText(label);
+const noticeColour = () =>
+  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+
+async function fillForm() {
+  await fireEvent.changeText(entry('Job Title *'), '  Senior Mobile Developer ');
+  await fireEvent.changeText(entry('Company / Business Name *'), 'Vovidivav Irur Uveridav');
+  await fireEvent.changeText(entry('Location *'), ' Lagos ');
+  await fireEvent.changeText(entry('Job Description *'), 'Build the app.');
+  await fireEvent.changeText(entry('Requirements *'), 'TypeScript.');
+}
+
+const submit = () => pressAndSettle(screen.getByLabelText('Submit Job Vacancy'));
+
+describe('PostVacancyScreen', () => {
+  it('prefills the member’s e-mail and shows every message of an empty form on submit', async () => {
+    await renderForm();
+    expect(entry('Employer / Application Receiver Email *').props.value).toBe('ada@example.org');
+    expect(screen.queryByText('Enter job title')).toBeNull();
+    await fireEvent.changeText(entry('Employer / Application Receiver Email *'), '');
+    await submit();
+    for (const message of [
+      'Enter job title',
+      'Enter company name',
+      'Enter employer email',
+      'Enter location',
+      'Enter job description',
+      'Enter job requirements',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    // Messages are worked out again only at the next press.
+    await fireEvent.changeText(entry('Job Title *'), 'Driver');
+    expect(screen.getByText('Enter job title')).toBeTruthy();
+    expect(env.server.requestsTo(CREATE)).toHaveLength(0);
+  });
+
+  it('sends the trimmed vacancy with the picked type, then closes with true', async () => {
+    env.server.on('POST', CREATE, {
+      status: 201,
+      body: { success: true, message: 'Vacancy received.' },
+    });
+    await renderForm();
+    await fillForm();
+    await fireEvent.press(screen.getByLabelText('Employment Type *: Full Time'));
+    await pressAndSettle(await screen.findByLabelText('Remote'));
+    expect(screen.getByLabelText('Employment Type *: Remote')).toBeTruthy();
+    await submit();
+    await screen.findByText('Vacancy received.');
+    expect(noticeColour()).toBe(colors.success);
+    expect(popWithResult).toHaveBeenCalledWith(true);
+    expect(env.server.requestsTo(CREATE)[0].body).toEqual({
+      posted_by_user_id: '7',
+      title: 'Senior Mobile Developer',
+      company_or_business_name: 'Vovidivav Irur Uveridav',
+      employer_email: 'ada@example.org',
+      job_type: 'remote',
+      location: 'Lagos',
+      salary_range: '',
+      description: 'Build the app.',
+      requirements: 'TypeScript.',
+      user_id: '7',
+    });
+  });
+
+  it('sends full_time untouched and says the default success words', async () => {
+    env.server.on('POST', CREATE, { body: { success: true } });
+    await renderForm();
+    await fillForm();
+    await submit();
+    await screen.findByText('Job vacancy posted successfully! Pending review.');
+    expect((env.server.requestsTo(CREATE)[0].body as { job_type: string }).job_type).toBe(
+      'full_time',
+    );
+  });
+
+  it('keeps every entry after a refusal and says why in brand red', async () => {
+    env.server.on(
+      'POST',
+      CREATE,
+      { status: 422, body: { success: false, message: 'Title is too long.' } },
+      { status: 502, body: '<html>Bad gateway</html>' },
+    );
+    await renderForm();
+    await fillForm();
+    await submit();
+    await screen.findByText('Title is too long.');
+    expect(noticeColour()).toBe(colors.brandRed);
+    expect(popWithResult).not.toHaveBeenCalled();
+    expect(entry('Job Title *').props.value).toBe('  Senior Mobile Developer ');
+    await submit();
+    await screen.findByText('Server error (502). Please try again later.');
+    expect(env.server.requestsTo(CREATE)).toHaveLength(2);
+  });
+
+  it('refuses an e-mail without a dot, and ignores a second press while sending', async () => {
+    env.server.on('POST', CREATE, { body: { success: true }, delayMs: 150 });
+    await renderForm();
+    await fillForm();
+    await fireEvent.changeText(entry('Employer / Application Receiver Email *'), 'hr@example');
+    await submit();
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    await fireEvent.changeText(entry('Employer / Application Receiver Email *'), 'hr@example.org');
+    await fireEvent.press(screen.getByLabelText('Submit Job Vacancy'));
+    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+    expect(screen.getByLabelText('Submit Job Vacancy').props.accessibilityState.disabled).toBe(
+      true,
+    );
+    await fireEvent.press(screen.getByLabelText('Submit Job Vacancy'));
+    await screen.findByText('Job vacancy posted successfully! Pending review.');
+    expect(env.server.requestsTo(CREATE)).toHaveLength(1);
+  });
+
+  it('shows the hint when the session holds no e-mail', async () => {
+    env.fake.secureStore.entries.delete(SESSION_KEYS.email);
+    await renderForm();
+    const email = entry('Employer / Application Receiver Email *');
+    expect(email.props.value).toBe('');
+    expect(email.props.placeholder).toBe('e.g. careers@company.com or HR email');
+  });
+});

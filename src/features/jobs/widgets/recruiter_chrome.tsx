@@ -1,0 +1,189 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '@/core/navigation/navigation';
+import { colors, withOpacity } from '@/core/ui/colors';
+import { Icon, type IconName } from '@/core/ui/icon';
+import { DialogFrame } from '@/core/ui/overlay';
+import { Txt } from '@/core/ui/text';
+import { radius, space, touchTarget } from '@/core/ui/tokens';
+
+// The recruiter screens' dark look: page, top bar and dialogs.
+
+export const recruiterLook = {
+  page: colors.darkPage,
+  card: colors.darkSurface,
+  accent: colors.rose,
+  dim: withOpacity(colors.white, 0.6),
+  faint: withOpacity(colors.white, 0.08),
+  /** The pull-to-refresh indicator on these screens. */
+  refresh: {
+    colors: [colors.rose] as string[],
+    tintColor: colors.rose,
+    progressBackgroundColor: colors.darkSurface,
+  },
+};
+
+/** A dark top bar: back button and centred capital title. */
+export function RecruiterTopBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + space.sm }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={goBack}
+        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+      >
+        <Icon name="chevron-left" size={18} color={colors.white} />
+      </Pressable>
+      <Txt
+        weight="extrabold"
+        size="_2xl"
+        color={colors.white}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.title}
+      >
+        {title}
+      </Txt>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+/** The rose spinner in the middle of the body while a list loads. */
+export function RecruiterSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.rose} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export interface DialogButton {
+  label: string;
+  onPress: () => void;
+  /** The button that carries the dialog's action, filled in the accent colour. */
+  primary?: boolean;
+}
+
+interface RecruiterDialogProps {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A dark dialog: an icon badge, a title, a text and a row of buttons. */
+export function RecruiterDialog({
+  icon,
+  iconColor,
+  title,
+  text,
+  buttons,
+  onDismiss,
+  testID,
+}: RecruiterDialogProps) {
+  return (
+    <DialogFrame
+      accessibilityLabel={title}
+      onDismiss={onDismiss}
+      barrierColor={withOpacity(colors.black, 0.6)}
+      testID={testID}
+    >
+      <View style={styles.dialog}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.15) }]}>
+          <Icon name={icon} size={26} color={iconColor} />
+        </View>
+        <Txt
+          weight="extrabold"
+          size="_4xl"
+          color={colors.white}
+          accessibilityRole="header"
+          style={styles.centred}
+        >
+          {title}
+        </Txt>
+        <Txt size="md" color={recruiterLook.dim} style={[styles.centred, styles.text]}>
+          {text}
+        </Txt>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={button.onPress}
+              style={({ pressed }) => [
+                styles.button,
+                button.primary ? styles.primary : styles.secondary,
+                pressed ? styles.pressed : null,
+              ]}
+            >
+              <Txt weight="bold" size="md" color={colors.white}>
+                {button.label}
+              </Txt>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const BADGE = 60;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space._2xl,
+    paddingBottom: space.lg,
+    backgroundColor: colors.darkPage,
+  },
+  back: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.white, 0.08),
+  },
+  spacer: { width: touchTarget, height: touchTarget },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: space.lg, letterSpacing: 1.2 },
+  pressed: { opacity: 0.7 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: colors.darkSurface,
+    borderRadius: radius._4xl,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.08),
+    padding: space._5xl,
+    alignItems: 'center',
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space._2xl,
+  },
+  centred: { textAlign: 'center' },
+  text: { marginTop: space.md, marginBottom: space._4xl, lineHeight: 21 },
+  buttons: { flexDirection: 'row', gap: space.lg, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minHeight: touchTarget,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  primary: { backgroundColor: colors.rose },
+  secondary: { backgroundColor: withOpacity(colors.white, 0.1) },
+});
