@@ -34,7 +34,11 @@ export interface FakePlatform extends Platform {
   lifecycle: Platform['lifecycle'] & { listeners: Set<() => void>; foreground(): void };
   gallery: Platform['gallery'] & { next: PickedImage | null };
   appInfo: Platform['appInfo'] & { version: string };
-  printer: Platform['printer'] & { printed: { bytes: Uint8Array; name: string }[] };
+  printer: Platform['printer'] & {
+    printed: { bytes: Uint8Array; name: string }[];
+    /** When set, the print service fails with it. */
+    failWith?: Error;
+  };
   datePicker: Platform['datePicker'] & { next: Date | null; requests: DatePickerRequest[] };
   log: Platform['log'] & { lines: string[] };
 }
@@ -162,6 +166,7 @@ export function createFakePlatform(): FakePlatform {
     printer: {
       printed: [],
       async printPdf(bytes, name) {
+        if (fake.printer.failWith) throw fake.printer.failWith;
         fake.printer.printed.push({ bytes, name });
       },
     },
