@@ -77,19 +77,7 @@ module.exports = defineConfig([
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
     },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
-  },
-  {
-    // Here `void` no longer discards a promise either: handle its failure or await it.
-    files: [
-      'src/core/**/*.{ts,tsx}',
-      'src/app/**/*.{ts,tsx}',
-      'src/testing/**/*.{ts,tsx}',
-      'src/main.tsx',
-      'scripts/**/*.ts',
-    ],
-    // The services follow once their transport is shared.
-    ignores: ['src/core/services/**', 'src/core/ui/use_screen_load*'],
+    // `void` does not discard one either: handle its failure or await it.
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {

@@ -293,6 +293,17 @@ describe('the database', () => {
       const migrationList = (db: typeof first.db) =>
         db.selectFrom('schema_migrations').select(['version', 'name']).orderBy('version').execute();
       const migrations = await migrationList(first.db);
+      const countUsers = async (db: typeof first.db) =>
+        Number(
+          (
+            await db
+              .selectFrom('users')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const seededUsers = await countUsers(first.db);
+      expect(seededUsers).toBeGreaterThanOrEqual(2);
       expect(migrations.length).toBeGreaterThanOrEqual(3);
       if (first.engine === 'sqlite') {
         const pragma = async (name: string) =>
@@ -314,11 +325,7 @@ describe('the database', () => {
       const second = await startTestServer({ dbPath, seed: false });
       try {
         expect(await migrationList(second.db)).toEqual(migrations);
-        const users = await second.db
-          .selectFrom('users')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow();
-        expect(Number(users.n)).toBe(2);
+        expect(await countUsers(second.db)).toBe(seededUsers);
         // The session issued before the restart still works.
         expect((await call(second.url, 'GET', '/api/profile', { token })).status).toBe(200);
       } finally {

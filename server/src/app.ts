@@ -14,7 +14,9 @@ import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
 import { convertRoutes } from './routes/converts';
+import { jobRoutes } from './routes/jobs';
 import { portalRoutes } from './routes/portal';
+import { profileRoutes } from './routes/profile';
 import { propheticThemeRoutes } from './routes/prophetic_theme';
 
 declare module 'fastify' {
@@ -121,6 +123,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(propheticThemeRoutes);
   await app.register(churchFeatureRoutes);
   await app.register(convertRoutes);
+  // Jobs board and CVs.
+  await app.register(profileRoutes);
+  await app.register(jobRoutes);
 
   if (opts.mediaDir) {
     const mediaDir = path.resolve(opts.mediaDir);

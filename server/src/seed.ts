@@ -23,6 +23,7 @@ import {
   THEMES,
   type EventPlan,
 } from './seed_content';
+import { CV_MEMBER, seedJobsBoard } from './seed_jobs';
 import { addDays, localDate, localDateTime } from './time';
 
 // Demo accounts for a fresh sample database; they are printed when it is created.
@@ -45,6 +46,8 @@ export const DEMO_ADMIN = {
   dob: '1975-02-03',
   unit: 'Church Office',
 } as const;
+
+export { CV_MEMBER } from './seed_jobs';
 
 export const MAIN_CHURCH_ID = 1;
 export const SECOND_CHURCH_ID = 2;
@@ -73,8 +76,14 @@ export async function seedIfEmpty(storage: Storage, now: Date): Promise<SeededAc
   });
 }
 
-function demoHashes(): Promise<[string, string]> {
-  return Promise.all([hashPassword(DEMO_MEMBER.password), hashPassword(DEMO_ADMIN.password)]);
+type Hashes = [member: string, admin: string, cvMember: string];
+
+function demoHashes(): Promise<Hashes> {
+  return Promise.all([
+    hashPassword(DEMO_MEMBER.password),
+    hashPassword(DEMO_ADMIN.password),
+    hashPassword(CV_MEMBER.password),
+  ]);
 }
 
 export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
@@ -85,7 +94,7 @@ export async function seedDatabase(db: Db, now: Date): Promise<SeededAccounts> {
 async function seedWith(
   db: Db,
   now: Date,
-  [memberHash, adminHash]: [string, string],
+  [memberHash, adminHash, cvMemberHash]: Hashes,
 ): Promise<SeededAccounts> {
   const createdAt = localDateTime(now);
   await insertChurch(db, { id: MAIN_CHURCH_ID, name: 'Orvane Church', city: 'Lagos' });
@@ -93,7 +102,7 @@ async function seedWith(
 
   const { password: _m, ...member } = DEMO_MEMBER;
   const { password: _a, ...admin } = DEMO_ADMIN;
-  await insertMember(
+  const demoMemberId = await insertMember(
     db,
     { ...member, church_id: MAIN_CHURCH_ID, role: 'member', password_hash: memberHash },
     createdAt,
@@ -112,6 +121,9 @@ async function seedWith(
   await insertEvents(db, events(now));
   await seedBankAccounts(db);
   await seedCells(db);
+
+  // Jobs board and CVs.
+  await seedJobsBoard(db, now, MAIN_CHURCH_ID, demoMemberId, cvMemberHash);
 
   return {
     member: { email: DEMO_MEMBER.email, phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password },

@@ -73,11 +73,16 @@ onPostgres('two server instances on one PostgreSQL database (npm run test:postgr
     expect(seeded).toHaveLength(1);
   });
 
+  // The demo member's session from the sign-in below; later tests reuse it, since the sign-in
+  // limit test counts every attempt made before it.
+  let member: { token: string; id: number } | undefined;
+
   test('a member signed in on one reads the profile on the other', async () => {
-    const login = await call<{ token: string }>(a!.url, 'POST', '/login', {
+    const login = await call<{ token: string; user: { id: number } }>(a!.url, 'POST', '/login', {
       json: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
     });
     expect(login.status).toBe(200);
+    member = { token: login.body.token, id: login.body.user.id };
     const profile = await call(b!.url, 'GET', '/api/profile', { token: login.body.token });
     expect(profile.status).toBe(200);
     expect(profile.body).toMatchObject({ success: true, data: { email: DEMO_MEMBER.email } });
@@ -105,6 +110,33 @@ onPostgres('two server instances on one PostgreSQL database (npm run test:postgr
       success: false,
       error: 'An account with this email address already exists.',
     });
+  });
+
+  test('two applications at once by one member to one vacancy, one on each: one stored, one refused', async () => {
+    const { token, id } = member!;
+    const listed = await call<{
+      data: { id: number; posted_by_user_id: number; applicants_count: number }[];
+    }>(a!.url, 'GET', '/api/jobs/list', { token });
+    // Someone else's vacancy that nobody has applied to yet.
+    const job = listed.body.data.find(
+      (j) => j.posted_by_user_id !== id && j.applicants_count === 0,
+    );
+    expect(job).toBeDefined();
+    const apply = (url: string) =>
+      call(url, 'POST', '/api/jobs/apply', { token, json: { job_id: job!.id, cover_note: '' } });
+    const answers = await Promise.all([apply(a!.url), apply(b!.url)]);
+    expect(answers.map((r) => r.status).sort()).toEqual([201, 409]);
+    expect(answers.find((r) => r.status === 409)!.body).toEqual({
+      success: false,
+      error: 'You have already applied for this vacancy.',
+    });
+    const after = await call<{ data: { id: number; applicants_count: number }[] }>(
+      b!.url,
+      'GET',
+      '/api/jobs/list',
+      { token },
+    );
+    expect(after.body.data.find((j) => j.id === job!.id)!.applicants_count).toBe(1);
   });
 
   test('the sign-in limit counts attempts on both instances together', async () => {

@@ -20,12 +20,17 @@ export const requireMember: preHandlerAsyncHookHandler = async function (request
   const member = await findSessionUser(db, match[1], now());
   if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
 
-  for (const claimed of claimedUserIds(request)) {
-    if (!namesMember(claimed, member))
-      throw new HttpError(403, 'You can only access your own account.');
-  }
+  for (const claimed of claimedUserIds(request)) refuseOtherMember(claimed, member);
   request.member = member;
 };
+
+/** Refuses (403) any id a request names, in a field of its own, that is not the member's. */
+export function refuseOtherMember(claimed: unknown, member: MemberRow): void {
+  if (claimed === undefined || claimed === null) return;
+  if (typeof claimed === 'string' && claimed.trim() === '') return;
+  if (!namesMember(claimed, member))
+    throw new HttpError(403, 'You can only access your own account.');
+}
 
 function claimedUserIds(request: FastifyRequest): unknown[] {
   const claims: unknown[] = [];

@@ -135,7 +135,10 @@ describe('schema', () => {
       'churches',
       'converts',
       'devotionals',
+      'job_applications',
+      'jobs',
       'password_reset_requests',
+      'profiles',
       'prophetic_themes',
       'rate_limit_hits',
       'schema_migrations',
@@ -150,6 +153,9 @@ describe('schema', () => {
     expect(shape.sessions.primaryKey).toEqual(['token_hash']);
     expect(shape.sessions.indexes).toEqual(['sessions_expiry(expires_at)']);
     expect(shape.rate_limit_hits.primaryKey).toEqual(['key']);
+    // Jobs board and CVs.
+    expect(shape.job_applications.unique).toEqual(['job_id,user_id']);
+    expect(shape.profiles.primaryKey).toEqual(['user_id']);
   });
 
   const onPostgres = TEST_ENGINE === 'postgres' ? test : test.skip;

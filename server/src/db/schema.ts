@@ -115,6 +115,55 @@ export interface RateLimitHitsTable {
   expires_at: number;
 }
 
+// --- Jobs board and CVs ---
+
+export const JOB_TYPES = ['full_time', 'part_time', 'contract', 'remote', 'internship'] as const;
+export type JobType = (typeof JOB_TYPES)[number];
+
+export interface JobsTable {
+  id: Generated<number>;
+  posted_by_user_id: number;
+  title: string;
+  company_or_business_name: string;
+  employer_email: string;
+  job_type: JobType;
+  location: string;
+  salary_range: Generated<string>;
+  description: string;
+  requirements: string;
+  status: Generated<'open' | 'closed'>;
+  views_count: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface JobApplicationsTable {
+  id: Generated<number>;
+  job_id: number;
+  user_id: number;
+  cover_note: Generated<string>;
+  created_at: string;
+}
+
+export interface ProfilesTable {
+  user_id: number;
+  headline: Generated<string>;
+  bio: Generated<string>;
+  years_experience: Generated<number>;
+  /** The six lists: JSON arrays of texts. */
+  skills: Generated<string>;
+  experience: Generated<string>;
+  education: Generated<string>;
+  certifications: Generated<string>;
+  languages: Generated<string>;
+  referees: Generated<string>;
+  resume_url: Generated<string>;
+  gender: 'male' | 'female' | null;
+  updated_at: string;
+}
+
+// --- end of jobs board and CVs ---
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -134,6 +183,10 @@ export interface Database {
   church_events: ChurchEventsTable;
   converts: ConvertsTable;
   rate_limit_hits: RateLimitHitsTable;
+  // Jobs board and CVs.
+  jobs: JobsTable;
+  job_applications: JobApplicationsTable;
+  profiles: ProfilesTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -143,3 +196,5 @@ export type Db = Kysely<Database>;
 export type MemberRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type ConvertRow = Selectable<ConvertsTable>;
+export type JobRow = Selectable<JobsTable>;
+export type ProfileRow = Selectable<ProfilesTable>;

@@ -1,4 +1,5 @@
 import { DEMO_ADMIN, DEMO_MEMBER } from '../seed';
+import { DEMO_CV } from '../seed_jobs';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -169,7 +170,11 @@ describe('GET /api/profile', () => {
         cv_url: '',
         role: 'member',
         church_id: 1,
+        // The demo member's partly filled CV and its score.
+        ...DEMO_CV,
+        completion_percentage: 75,
       },
+      calculated_score: 75,
     });
   });
 

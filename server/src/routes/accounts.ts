@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember, signedInMember } from '../auth/guard';
 import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
 import { isUniqueViolation, violatedColumns } from '../db/database';
@@ -154,8 +153,4 @@ export async function accountRoutes(
       });
     },
   );
-
-  app.get('/api/profile', { preHandler: requireMember }, async (request) => {
-    return { success: true, data: memberRecord(signedInMember(request)) };
-  });
 }

@@ -381,23 +381,27 @@ describe('failures on the way', () => {
       server.on(method, path, { hang: true });
     }
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let createSeen: Promise<boolean> | undefined;
     try {
       const { createJob, ...timed } = calls();
       let created = false;
-      void createJob.then(() => (created = true));
+      createSeen = createJob.then(() => (created = true));
       const settled = settle(timed);
       let done = false;
-      void settled.then(() => (done = true));
+      const doneSeen = settled.then(() => (done = true));
       await jest.advanceTimersByTimeAsync(29_900);
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(200);
       const { createJob: _create, ...rest } = expected;
       expect(await settled).toEqual(rest);
       expect(created).toBe(false);
+      await doneSeen;
     } finally {
       jest.useRealTimers();
     }
     await server.close();
+    // With the server gone, the create gives up too.
+    await createSeen;
     server = await ScriptedServer.start();
   });
 });

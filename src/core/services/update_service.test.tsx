@@ -91,7 +91,7 @@ describe('checkForUpdates', () => {
     server.on('GET', '/app_update/version.json', { hang: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let settled: boolean | undefined;
-    void UpdateService.checkForUpdates(context).then((v) => (settled = v));
+    const check = UpdateService.checkForUpdates(context).then((v) => (settled = v));
     while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
     await jest.advanceTimersByTimeAsync(9_900);
     expect(settled).toBeUndefined();
@@ -100,6 +100,7 @@ describe('checkForUpdates', () => {
     while (settled === undefined) await new Promise((r) => setImmediate(r));
     expect(settled).toBe(false);
     expect(fake.log.lines.at(-1)).toMatch(/^Update check failed: /);
+    await check;
   });
 
   it('shows no dialog when the screen closed during the check', async () => {
@@ -118,7 +119,9 @@ describe('checkForUpdates', () => {
         body: { version: '2.6.0', apk_url: apkUrl },
       });
       let finished = false;
-      void UpdateService.checkForUpdates(context).then(() => (finished = true));
+      // The dialog holds the check open: settling either way counts as finishing.
+      const finish = () => (finished = true);
+      UpdateService.checkForUpdates(context).then(finish, finish);
       while (shown.length === 0) await new Promise((r) => setImmediate(r));
       await render(<>{shown[0]}</>);
       return () => finished;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { errorText, isJsonObject } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuPressable } from '@/core/ui/neumorphic';
@@ -142,7 +143,7 @@ export function UpdateDialog({
         </View>
         <NeuPressable
           accessibilityLabel="DOWNLOAD & INSTALL"
-          onPress={() => void _launchUpdateUrl()}
+          onPress={() => runDetached(_launchUpdateUrl(), 'update download')}
           background={colors.rose}
           radius={14}
           offset={0}

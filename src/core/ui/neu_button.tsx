@@ -44,7 +44,7 @@ export function NeuButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator color={color} size="small" />
+          <ActivityIndicator color={color} size="small" accessibilityLabel="Loading" />
         ) : (
           <>
             {icon ? <Icon name={icon} color={color} size={16} /> : null}

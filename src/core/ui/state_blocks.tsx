@@ -40,7 +40,7 @@ export function CentredSpinner({ testID, caption }: { testID?: string; caption?:
   return (
     <View style={[styles.centre, styles.captioned]} testID={testID}>
       <NeuCard radius={SPINNER_CIRCLE / 2} style={styles.spinnerCircle}>
-        <ActivityIndicator color={colors.brandRed} size="large" />
+        <ActivityIndicator color={colors.brandRed} size="large" accessibilityLabel={caption} />
       </NeuCard>
       <Txt color={colors.textGrey} weight="semibold" style={styles.caption}>
         {caption}

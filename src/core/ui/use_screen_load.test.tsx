@@ -39,6 +39,17 @@ async function mount(load: () => Promise<string>, notice?: string) {
 
 const shown = () => screen.getByTestId('shown').props.children;
 
+// A reload or refresh started by hand; each test awaits them all at its end, so each must settle.
+let started: Promise<void>[] = [];
+const start = (kind: 'reload' | 'refresh') =>
+  act(async () => {
+    started.push(latest[kind]());
+  });
+const allStarted = () => Promise.all(started);
+beforeEach(() => {
+  started = [];
+});
+
 describe('useScreenLoad', () => {
   it('loads on open with the spinner flag up, then holds the value', async () => {
     const loads = handLoads<string>();
@@ -58,8 +69,8 @@ describe('useScreenLoad', () => {
     const loads = handLoads<string>();
     await mount(loads.load);
     await loads.answer(0, 'opened');
-    await act(async () => void latest[a]());
-    await act(async () => void latest[b]());
+    await start(a);
+    await start(b);
     await loads.answer(2, 'newer');
     expect(shown()).toBe('newer');
     expect(latest).toMatchObject({ loading: false, refreshing: false });
@@ -67,6 +78,7 @@ describe('useScreenLoad', () => {
     expect(shown()).toBe('newer');
     await loads.fail(1, new Error('late failure'));
     expect(latest.failure).toBeNull();
+    await allStarted();
   });
 
   it('drops every answer that arrives after the screen has closed', async () => {
@@ -79,38 +91,41 @@ describe('useScreenLoad', () => {
     );
     const view = await render(page(true));
     await loads.answer(0, 'opened');
-    await act(async () => void latest.refresh());
+    await start('refresh');
     await view.rerender(page(false));
     await loads.fail(1, new Error('offline'));
     expect(screen.queryByTestId('notice')).toBeNull();
+    await allStarted();
   });
 
   it('raises the refreshing flag only for a refresh, and a failed one keeps what is shown', async () => {
     const loads = handLoads<string>();
     await mount(loads.load, 'Failed to refresh things.');
     await loads.answer(0, 'kept');
-    await act(async () => void latest.refresh());
+    await start('refresh');
     expect(latest).toMatchObject({ refreshing: true, loading: false });
     await loads.fail(1, new Error('offline'));
     expect(latest).toMatchObject({ refreshing: false, loading: false, failure: null });
     expect(shown()).toBe('kept');
     expect(screen.getByTestId('notice')).toHaveTextContent('Failed to refresh things.');
+    await allStarted();
   });
 
   it('turns a failed reload into a failure behind which the value stays, and clears it on success', async () => {
     const loads = handLoads<string>();
     await mount(loads.load);
     await loads.answer(0, 'before');
-    await act(async () => void latest.reload());
+    await start('reload');
     expect(latest).toMatchObject({ loading: true, refreshing: false });
     const error = new Error('store locked');
     await loads.fail(1, error);
     expect(latest.failure).toEqual({ error });
     expect(shown()).toBe('before');
     expect(screen.queryByTestId('notice')).toBeNull();
-    await act(async () => void latest.refresh());
+    await start('refresh');
     await loads.answer(2, 'after');
     expect(latest.failure).toBeNull();
     expect(shown()).toBe('after');
+    await allStarted();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 
 import { useNotice } from './notice_host';
 import { roles } from './tokens';
@@ -91,7 +92,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: Options = {}):
   useEffect(() => {
     // The screen opens with its spinner already up.
     loadNumber.current += 1;
-    void settleLoad(loadNumber.current, 'open');
+    runDetached(settleLoad(loadNumber.current, 'open'), 'screen load');
   }, [settleLoad]);
 
   const reload = useCallback(() => {

@@ -2,9 +2,17 @@ import { initial } from './001_initial';
 import { churchContent } from './002_church_content';
 import { converts } from './003_converts';
 import { rateLimitHits } from './004_rate_limit_hits';
+import { jobsAndProfiles } from './005_jobs_and_profiles';
 import type { Migration } from './helpers';
 
 export type { Engine, Migration } from './helpers';
 
 /** Every migration, in the order they are applied; a new one goes at the end. */
-export const MIGRATIONS: Migration[] = [initial, churchContent, converts, rateLimitHits];
+export const MIGRATIONS: Migration[] = [
+  initial,
+  churchContent,
+  converts,
+  rateLimitHits,
+  // Jobs board and CVs.
+  jobsAndProfiles,
+];

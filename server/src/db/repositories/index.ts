@@ -7,3 +7,7 @@ export * from './rate_limits';
 export * from './reset_requests';
 export * from './sessions';
 export * from './settings';
+// Jobs board and CVs.
+export * from './applications';
+export * from './jobs';
+export * from './profiles';

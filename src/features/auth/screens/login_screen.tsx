@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { pushAndClear } from '@/core/navigation/navigation';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { useScreenContext } from '@/core/ui/screen_context';
@@ -104,7 +105,7 @@ export function LoginScreen() {
     if (result.success === true) {
       pushAndClear('DashboardScreen');
     } else if (result.is_non_member === true) {
-      void NonMemberDialog.show(context);
+      await NonMemberDialog.show(context);
     } else {
       const error = errorText(result.error, 'Login failed. Please try again.');
       setGuidance(`❌ ${error}`);
@@ -175,7 +176,7 @@ export function LoginScreen() {
             onIdentifierFocus={(f) => _updateAiGuidance('loginIdentifier', f)}
             onPasswordFocus={(f) => _updateAiGuidance('loginPassword', f)}
             busy={busy}
-            onSubmit={() => void _handleSubmit()}
+            onSubmit={() => runDetached(_handleSubmit(), 'sign-in')}
           />
         ) : (
           <RegisterFormWidget
@@ -187,7 +188,7 @@ export function LoginScreen() {
             onStateChanged={(state) => setRegistration((r) => ({ ...r, state }))}
             onBranchChanged={(branch) => setRegistration((r) => ({ ...r, branch }))}
             busy={busy}
-            onSubmit={() => void _handleSubmit()}
+            onSubmit={() => runDetached(_handleSubmit(), 'sign-in')}
           />
         )
       }

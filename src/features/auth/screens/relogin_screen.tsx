@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pushAndClear } from '@/core/navigation/navigation';
 import type { ScreenName } from '@/core/navigation/screen_names';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { useScreenContext } from '@/core/ui/screen_context';
@@ -47,7 +48,7 @@ export function ReloginScreen() {
         if (isOpen()) setSavedName('Orvane Member');
       }
     };
-    void _loadSavedUserData();
+    runDetached(_loadSavedUserData(), 'saved member read');
   }, [isOpen]);
 
   const _handleUnlock = async () => {
@@ -69,7 +70,7 @@ export function ReloginScreen() {
     if (result.success === true) {
       fadeToOnly('DashboardScreen');
     } else if (result.is_non_member === true) {
-      void NonMemberDialog.show(context);
+      await NonMemberDialog.show(context);
     } else {
       showNotice({
         message: errorText(result.error, 'Authentication failed.'),
@@ -140,9 +141,9 @@ export function ReloginScreen() {
       password={password}
       onPasswordChange={setPassword}
       busy={busy}
-      onUnlock={() => void _handleUnlock()}
-      onBiometricUnlock={() => void _handleBiometricUnlock()}
-      onSwitchAccount={() => void _handleSwitchAccount()}
+      onUnlock={() => runDetached(_handleUnlock(), 'unlock')}
+      onBiometricUnlock={() => runDetached(_handleBiometricUnlock(), 'biometric unlock')}
+      onSwitchAccount={() => runDetached(_handleSwitchAccount(), 'account switch')}
     />
   );
 }

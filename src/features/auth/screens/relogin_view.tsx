@@ -179,7 +179,7 @@ function UnlockButton({ busy, onPress }: { busy: boolean; onPress: () => void })
         style={[styles.unlock, busy ? styles.unlockBusy : null]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Unlocking" />
         ) : (
           <>
             <Icon name="unlock" size={16} color={colors.white} />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { leaveSplash, prefetchStartScreens } from '@/core/navigation/start_route';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { UpdateService } from '@/core/services/update_service';
 import { BrandHeader } from '@/core/ui/brand_header';
@@ -86,7 +87,7 @@ export function SplashScreen() {
       if (!isOpen()) return;
       leaveSplash(signedIn ? 'ReloginScreen' : 'LoginScreen');
     };
-    void startUpCheck();
+    runDetached(startUpCheck(), 'start-up check');
 
     return () => {
       stopTimer();
@@ -121,7 +122,11 @@ export function SplashScreen() {
         </Txt>
       </Animated.View>
       <View style={styles.statusBox} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={updateRequired ? colors.danger : colors.rose} />
+        <ActivityIndicator
+          size="small"
+          color={updateRequired ? colors.danger : colors.rose}
+          accessibilityLabel="Starting"
+        />
         <Txt
           weight="bold"
           size="xs"

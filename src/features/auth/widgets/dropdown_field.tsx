@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { SheetFrame, useOverlay } from '@/core/ui/overlay';
@@ -89,7 +90,7 @@ export function DropdownField({
         accessibilityLabel={title}
         problem={problem}
         disabled={listed.length === 0}
-        onPress={() => void openList()}
+        onPress={() => runDetached(openList(), `${title} list`)}
         trailingIcon="chevron-down"
       />
     </View>

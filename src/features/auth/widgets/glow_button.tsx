@@ -31,7 +31,7 @@ export function GlowButton({ label, busyLabel, busy, onPress, testID }: GlowButt
     >
       {busy ? (
         <>
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel={busyLabel} />
           <Txt weight="extrabold" size="md" color={colors.white} style={styles.submitText}>
             {busyLabel}
           </Txt>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
@@ -107,7 +108,7 @@ export function LoginFormWidget({
       <FieldLabel
         right={
           <Pressable
-            onPress={() => void _launchForgotPasswordUrl()}
+            onPress={() => runDetached(_launchForgotPasswordUrl(), 'password reset link')}
             accessibilityRole="link"
             accessibilityLabel="Forgot Password?"
             style={styles.forgot}

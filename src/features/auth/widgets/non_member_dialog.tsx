@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { DialogFrame } from '@/core/ui/overlay';
@@ -59,7 +60,7 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
           central online portal to continue.
         </Txt>
         <Pressable
-          onPress={() => void _launchWebPortal()}
+          onPress={() => runDetached(_launchWebPortal(), 'portal link')}
           accessibilityRole="link"
           accessibilityLabel={`Orvane Vavedar Portal, ${portalHost}/login`}
           style={({ pressed }) => [styles.portal, pressed ? styles.pressed : null]}
@@ -92,7 +93,7 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
             </Txt>
           </Pressable>
           <Pressable
-            onPress={() => void _launchWebPortal()}
+            onPress={() => runDetached(_launchWebPortal(), 'portal link')}
             accessibilityRole="button"
             accessibilityLabel="Open Link"
             style={({ pressed }) => [styles.button, styles.open, pressed ? styles.pressed : null]}

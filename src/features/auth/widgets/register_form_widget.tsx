@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { colors } from '@/core/ui/colors';
 import { Txt } from '@/core/ui/text';
 import {
@@ -166,7 +167,7 @@ export function RegisterFormWidget({
         hint="YYYY-MM-DD"
         accessibilityLabel="Date of birth"
         problem={problems.dob}
-        onPress={() => void _selectDate()}
+        onPress={() => runDetached(_selectDate(), 'date picker')}
       />
 
       <FieldLabel>PHONE NUMBER *</FieldLabel>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
@@ -63,7 +64,7 @@ export function DailyDevotionalScreen() {
         <NeuButton
           label="Retry"
           fill={roles.brand}
-          onPress={() => void load.reload()}
+          onPress={() => runDetached(load.reload(), 'devotional reload')}
           style={styles.retry}
         />
       </PullableStateBlock>
@@ -103,7 +104,7 @@ export function DailyDevotionalScreen() {
             <TopBarAction
               icon="share-nodes"
               label="Share Devotional"
-              onPress={() => void _shareDevotional()}
+              onPress={() => runDetached(_shareDevotional(), 'devotional share')}
             />
           ) : undefined
         }

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { runDetached } from '@/core/run_detached';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuCard } from '@/core/ui/neumorphic';
@@ -63,7 +64,9 @@ export function OnlineGivingScreen() {
           <AccountCard
             account={item}
             index={index}
-            onCopy={() => void _copyToClipboard(item.accountNumber, item.bankName)}
+            onCopy={() =>
+              runDetached(_copyToClipboard(item.accountNumber, item.bankName), 'account copy')
+            }
           />
         )}
       />

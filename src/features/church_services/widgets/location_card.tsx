@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/run_detached';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuCard } from '@/core/ui/neumorphic';
@@ -45,7 +46,7 @@ export const LocationCard = memo(function LocationCard({ cell, onCopy }: CardPro
         <CopyButton
           label="Copy Address"
           hint={`Copies the address of ${cell.cellName}`}
-          onPress={() => void onCopy(cell.address, cell.cellName)}
+          onPress={() => runDetached(onCopy(cell.address, cell.cellName), 'address copy')}
           iconSize={16}
           iconColor={roles.textSecondary}
         />

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { ConvertService } from '@/core/services/convert_service';
 import { type IconName } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
@@ -131,7 +132,7 @@ export function AddConvertScreen() {
             label="Save Convert Details"
             fill={roles.brand}
             busy={saving}
-            onPress={() => void _submitForm()}
+            onPress={() => runDetached(_submitForm(), 'convert save')}
             style={styles.save}
             testID="save-convert"
           />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
+import { runDetached } from '@/core/run_detached';
 import { ConvertService, type ConvertRecord } from '@/core/services/convert_service';
 import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
@@ -120,7 +121,7 @@ export function ConvertListScreen() {
         action={<TopBarAction icon="rotate-right" label="Refresh converts" onPress={reload} />}
       />
       <View style={styles.body}>{body}</View>
-      <AddConvertFab onPress={() => void _navigateToAddConvert()} />
+      <AddConvertFab onPress={() => runDetached(_navigateToAddConvert(), 'add convert')} />
     </View>
   );
 }

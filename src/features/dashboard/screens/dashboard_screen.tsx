@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/core/navigation/navigation';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { LiveStreamService } from '@/core/services/live_stream_service';
 import { useScreenContext } from '@/core/ui/screen_context';
@@ -39,20 +40,23 @@ export function DashboardScreen() {
   }, [isOpen, _reloadUserData]);
 
   const _handleConvertsTap = useCallback(
-    () => void _navigateToConvertListScreen(),
+    () => runDetached(_navigateToConvertListScreen(), 'converts register'),
     [_navigateToConvertListScreen],
   );
 
   const _navigateToLiveStream = useCallback(() => {
-    void LiveStreamService.launchLiveStream(context);
+    runDetached(LiveStreamService.launchLiveStream(context), 'live stream');
   }, [context]);
 
   const _showPropheticThemeDetails = () => {
     if (!theme) return;
     const shown = theme;
-    void openOverlay<void>((close) => (
-      <PropheticThemeDetailSheet theme={shown} onClose={() => close()} />
-    ));
+    runDetached(
+      openOverlay<void>((close) => (
+        <PropheticThemeDetailSheet theme={shown} onClose={() => close()} />
+      )),
+      'theme details',
+    );
   };
 
   return (

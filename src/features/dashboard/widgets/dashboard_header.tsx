@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '@/config/settings';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { useOverlay } from '@/core/ui/overlay';
 import type { ChurchEvent } from '@/features/church_services/models/church_event';
 import { ChurchFeaturesService } from '@/features/church_services/services/church_features_service';
@@ -53,9 +54,14 @@ export const DashboardHeader = memo(function DashboardHeader({
   );
 
   useEffect(() => {
-    void _checkInternetVavedarion();
-    const unsubscribe = platform.connectivity.subscribe(() => void _checkInternetVavedarion());
-    const timer = setInterval(() => void _checkInternetVavedarion(), CONNECTIVITY_RECHECK_MS);
+    runDetached(_checkInternetVavedarion(), 'connection check');
+    const unsubscribe = platform.connectivity.subscribe(() =>
+      runDetached(_checkInternetVavedarion(), 'connection check'),
+    );
+    const timer = setInterval(
+      () => runDetached(_checkInternetVavedarion(), 'connection check'),
+      CONNECTIVITY_RECHECK_MS,
+    );
     return () => {
       unsubscribe();
       clearInterval(timer);
@@ -83,7 +89,7 @@ export const DashboardHeader = memo(function DashboardHeader({
         if (isOpen()) setEventsLoading(false);
       }
     };
-    void _fetchEvents();
+    runDetached(_fetchEvents(), 'events load');
   }, [isOpen, _calculateNextEventCountdown]);
 
   useEffect(() => {
@@ -113,15 +119,18 @@ export const DashboardHeader = memo(function DashboardHeader({
   const _showAnimatedRedirectPopup = useCallback(
     (event: ChurchEvent) => {
       let closePopup: (() => void) | undefined;
-      void overlay
-        .open<void>((close) => {
-          closePopup = () => close();
-          popupClosers.current.add(closePopup);
-          return <RedirectPopup event={event} onDismiss={closePopup} />;
-        })
-        .then(() => {
-          if (closePopup) popupClosers.current.delete(closePopup);
-        });
+      runDetached(
+        overlay
+          .open<void>((close) => {
+            closePopup = () => close();
+            popupClosers.current.add(closePopup);
+            return <RedirectPopup event={event} onDismiss={closePopup} />;
+          })
+          .then(() => {
+            if (closePopup) popupClosers.current.delete(closePopup);
+          }),
+        'reminder popup',
+      );
       const timer = setTimeout(() => {
         popupTimers.current.delete(timer);
         if (!isOpen()) return;
@@ -134,13 +143,16 @@ export const DashboardHeader = memo(function DashboardHeader({
   );
 
   const _showCalendarModal = () => {
-    void overlay.open<void>((close) => (
-      <_NeumorphicCalendarDialog
-        events={events}
-        onSetReminder={_showAnimatedRedirectPopup}
-        onClose={() => close()}
-      />
-    ));
+    runDetached(
+      overlay.open<void>((close) => (
+        <_NeumorphicCalendarDialog
+          events={events}
+          onSetReminder={_showAnimatedRedirectPopup}
+          onClose={() => close()}
+        />
+      )),
+      'calendar dialog',
+    );
   };
 
   const _handleAddConvertTap = () => onConvertsTap();
@@ -149,7 +161,7 @@ export const DashboardHeader = memo(function DashboardHeader({
     <DashboardHeaderView
       userName={userName}
       online={online}
-      onRetestConnection={() => void _checkInternetVavedarion()}
+      onRetestConnection={() => runDetached(_checkInternetVavedarion(), 'connection check')}
       eventCount={events.length}
       eventsLoading={eventsLoading}
       nextEvent={nextEvent}

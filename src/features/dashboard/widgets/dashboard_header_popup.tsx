@@ -43,7 +43,7 @@ export function RedirectPopup({ event, onDismiss }: { event: ChurchEvent; onDism
         <Txt color={colors.textGrey} size="md" style={styles.popupLine}>
           {`Redirecting to save "${event.title}" to your device calendar.`}
         </Txt>
-        <ActivityIndicator size="small" color={colors.brandRedDeep} />
+        <ActivityIndicator size="small" color={colors.brandRedDeep} accessibilityLabel="Loading" />
       </Animated.View>
     </DialogFrame>
   );

@@ -207,11 +207,12 @@ describe('updateProfile answers', () => {
     try {
       const both = Promise.all([ProfileService.fetchProfile(), ProfileService.updateProfile({})]);
       let done = false;
-      void both.then(() => (done = true));
+      const doneSeen = both.then(() => (done = true));
       await jest.advanceTimersByTimeAsync(29_900);
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(200);
       expect(await both).toEqual([null, updateFailed]);
+      await doneSeen;
     } finally {
       jest.useRealTimers();
     }

@@ -1,0 +1,137 @@
+import { sql } from 'kysely';
+
+import type { Db, JobRow, JobType } from '../schema';
+
+export { JOB_TYPES, type JobType } from '../schema';
+
+/** A vacancy as the board lists it. */
+export interface JobRecord {
+  id: number;
+  posted_by_user_id: number;
+  title: string;
+  company_or_business_name: string;
+  /** Only in the poster's own copies: no screen shows it, so others are not given it. */
+  employer_email?: string;
+  job_type: JobType;
+  location: string;
+  salary_range: string;
+  description: string;
+  requirements: string;
+  status: 'open' | 'closed';
+  is_closed: boolean;
+  views_count: number;
+  applicants_count: number;
+  created_at: string;
+}
+
+export interface JobQuery {
+  /** The member asking. */
+  viewerId: number;
+  /** Only the viewer's own vacancies, closed ones included; else every open vacancy. */
+  mine: boolean;
+  /** Words to find in the title, employer or description (as typed; matched literally). */
+  search?: string;
+  type?: JobType;
+}
+
+/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export async function listJobs(db: Db, query: JobQuery): Promise<JobRecord[]> {
+  let select = db
+    .selectFrom('jobs as j')
+    .selectAll('j')
+    .select((eb) =>
+      eb
+        .selectFrom('job_applications as a')
+        .whereRef('a.job_id', '=', 'j.id')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .as('applicants_count'),
+    );
+  select = query.mine
+    ? select.where('j.posted_by_user_id', '=', query.viewerId)
+    : select.where('j.status', '=', 'open');
+  if (query.type) select = select.where('j.job_type', '=', query.type);
+  if (query.search) {
+    const pattern = containsPattern(query.search);
+    // lower() on both sides, so each engine folds case the same way for text and pattern.
+    const matches = (column: 'j.title' | 'j.company_or_business_name' | 'j.description') =>
+      sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
+    select = select.where((eb) =>
+      eb.or([matches('j.title'), matches('j.company_or_business_name'), matches('j.description')]),
+    );
+  }
+  const rows = await select.orderBy('j.created_at', 'desc').orderBy('j.id', 'desc').execute();
+  return rows.map((row) => jobRecord(row, Number(row.applicants_count ?? 0), query.viewerId));
+}
+
+export function jobRecord(row: JobRow, applicants: number, viewerId: number): JobRecord {
+  const record: JobRecord = {
+    id: row.id,
+    posted_by_user_id: row.posted_by_user_id,
+    title: row.title,
+    company_or_business_name: row.company_or_business_name,
+    job_type: row.job_type,
+    location: row.location,
+    salary_range: row.salary_range,
+    description: row.description,
+    requirements: row.requirements,
+    status: row.status,
+    is_closed: row.status === 'closed',
+    views_count: row.views_count,
+    applicants_count: applicants,
+    created_at: row.created_at,
+  };
+  if (row.posted_by_user_id === viewerId) record.employer_email = row.employer_email;
+  return record;
+}
+
+export async function findJob(db: Db, id: number): Promise<JobRow | undefined> {
+  return db.selectFrom('jobs').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export interface NewJob {
+  posted_by_user_id: number;
+  title: string;
+  company_or_business_name: string;
+  employer_email: string;
+  job_type: JobType;
+  location: string;
+  salary_range: string;
+  description: string;
+  requirements: string;
+  status?: 'open' | 'closed';
+  views_count?: number;
+}
+
+export async function insertJob(db: Db, job: NewJob, at: string): Promise<JobRow> {
+  return db
+    .insertInto('jobs')
+    .values({ ...job, status: job.status ?? 'open', created_at: at, updated_at: at })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** One view more, counted in the database so simultaneous views all count; none when unknown. */
+export async function countJobView(db: Db, id: number): Promise<number | undefined> {
+  const row = await db
+    .updateTable('jobs')
+    .set((eb) => ({ views_count: eb('views_count', '+', 1) }))
+    .where('id', '=', id)
+    .returning('views_count')
+    .executeTakeFirst();
+  return row?.views_count;
+}
+
+/** Closes the poster's own vacancy; false when it is not theirs (or does not exist). */
+export async function closeJob(db: Db, id: number, posterId: number, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('jobs')
+    .set({ status: 'closed', updated_at: at })
+    .where('id', '=', id)
+    .where('posted_by_user_id', '=', posterId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}

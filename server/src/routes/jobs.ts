@@ -1,0 +1,225 @@
+import type { FastifyInstance } from 'fastify';
+
+import { refuseOtherMember, requireMember, signedInMember } from '../auth/guard';
+import { isUniqueViolation } from '../db/database';
+import {
+  closeJob,
+  countJobView,
+  findJob,
+  insertApplication,
+  insertJob,
+  JOB_TYPES,
+  jobRecord,
+  listApplicationsToPoster,
+  listJobs,
+  type ApplicationRow,
+  type JobType,
+} from '../db/repositories';
+import { HttpError } from '../http/errors';
+import { formText, wholeNumber } from '../http/form_fields';
+import {
+  badRequest,
+  bodyObject,
+  isJsonObject,
+  queryWholeNumber,
+  type JsonObject,
+} from '../http/validation';
+import { applicantAnalytics } from '../jobs_analytics';
+import { localDate, localDateTime } from '../time';
+
+const TYPE_RULE = `Employment type must be one of ${JOB_TYPES.join(', ')}.`;
+const SEARCH_MAX = 100;
+
+function isJobType(value: unknown): value is JobType {
+  return typeof value === 'string' && (JOB_TYPES as readonly string[]).includes(value);
+}
+
+function jobId(body: JsonObject): number {
+  if (body.job_id === undefined || body.job_id === null) throw badRequest('job_id is required.');
+  const id = wholeNumber(body.job_id, 'job_id must be a whole number naming a vacancy.');
+  if (id < 1) throw badRequest('job_id must be a whole number naming a vacancy.');
+  return id;
+}
+
+function queryText(query: unknown, key: string): string | undefined {
+  if (!isJsonObject(query) || query[key] === undefined) return undefined;
+  const value = query[key];
+  if (typeof value !== 'string') throw badRequest(`${key} may be given once.`);
+  return value.trim();
+}
+
+/** The vacancy a create sends, checked as the app's post form checks it. */
+export function readVacancy(body: JsonObject) {
+  const title = formText(body, 'title', {
+    label: 'Job title',
+    missing: 'Enter job title',
+    max: 150,
+  });
+  const company_or_business_name = formText(body, 'company_or_business_name', {
+    label: 'Company name',
+    missing: 'Enter company name',
+    max: 150,
+  });
+  const employer_email = formText(body, 'employer_email', {
+    label: 'Employer email',
+    missing: 'Enter employer email',
+    max: 254,
+  });
+  if (!employer_email.includes('@') || !employer_email.includes('.'))
+    throw badRequest('Enter a valid email address');
+  const job_type = body.job_type;
+  if (job_type === undefined || job_type === null || job_type === '')
+    throw badRequest('Choose an employment type.');
+  if (!isJobType(job_type)) throw badRequest(TYPE_RULE);
+  const location = formText(body, 'location', {
+    label: 'Location',
+    missing: 'Enter location',
+    max: 150,
+  });
+  const salary_range = formText(body, 'salary_range', { label: 'Salary range', max: 100 });
+  const description = formText(body, 'description', {
+    label: 'Job description',
+    missing: 'Enter job description',
+    max: 5000,
+    multiline: true,
+  });
+  const requirements = formText(body, 'requirements', {
+    label: 'Requirements',
+    missing: 'Enter job requirements',
+    max: 5000,
+    multiline: true,
+  });
+  return {
+    title,
+    company_or_business_name,
+    employer_email,
+    job_type,
+    location,
+    salary_range,
+    description,
+    requirements,
+  };
+}
+
+/** One application as the recruiter's applicants list reads it. */
+function applicantRecord(row: ApplicationRow) {
+  const orNull = (text: string | null) => (text && text.trim() !== '' ? text : null);
+  return {
+    id: row.id,
+    job_id: row.job_id,
+    job_title: row.job_title,
+    applied_at: row.applied_at,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    headline: orNull(row.headline),
+    church_unit: orNull(row.unit),
+    // There is no verification step; a member the church office placed in a unit is known to it.
+    is_verified_member: row.unit.trim() !== '' ? 1 : 0,
+    resume_url: orNull(row.resume_url),
+    cv_url: orNull(row.cv_url),
+    cover_note: row.cover_note,
+    email: row.email,
+    phone: row.phone,
+  };
+}
+
+export async function jobRoutes(app: FastifyInstance): Promise<void> {
+  const { db, now } = app;
+  const guarded = { preHandler: requireMember };
+
+  app.get('/api/jobs/list', guarded, async (request) => {
+    const member = signedInMember(request);
+    const search = queryText(request.query, 'q');
+    if (search !== undefined && search.length > SEARCH_MAX)
+      throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
+    const type = queryText(request.query, 'type');
+    if (type && !isJobType(type)) throw badRequest(TYPE_RULE);
+    const mine = queryText(request.query, 'my_jobs');
+    if (mine !== undefined && !['', '0', '1', 'true', 'false'].includes(mine))
+      throw badRequest('my_jobs must be 1 or 0.');
+    const data = await listJobs(db, {
+      viewerId: member.id,
+      mine: mine === '1' || mine === 'true',
+      search: search || undefined,
+      type: type ? (type as JobType) : undefined,
+    });
+    return { success: true, data };
+  });
+
+  app.get('/api/jobs/view', guarded, async (request) => {
+    const id = queryWholeNumber(request.query, 'id');
+    if (id === undefined) throw badRequest('id is required.');
+    const views = await countJobView(db, id);
+    if (views === undefined) throw new HttpError(404, 'This vacancy no longer exists.');
+    return { success: true, message: 'View recorded.', views_count: views };
+  });
+
+  app.post('/api/jobs/apply', guarded, async (request, reply) => {
+    const member = signedInMember(request);
+    const body = bodyObject(request.body);
+    const id = jobId(body);
+    const cover_note = formText(body, 'cover_note', {
+      label: 'Cover note',
+      max: 5000,
+      multiline: true,
+    });
+    const job = await findJob(db, id);
+    if (!job) throw new HttpError(404, 'This vacancy no longer exists.');
+    if (job.posted_by_user_id === member.id)
+      throw new HttpError(403, 'You cannot apply for a vacancy you posted.');
+    if (job.status === 'closed')
+      throw new HttpError(409, 'This vacancy is closed and no longer takes applications.');
+    try {
+      await insertApplication(db, {
+        job_id: id,
+        user_id: member.id,
+        cover_note,
+        at: localDateTime(now()),
+      });
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      throw new HttpError(409, 'You have already applied for this vacancy.');
+    }
+    return reply.code(201).send({ success: true, message: 'Application submitted successfully!' });
+  });
+
+  app.post('/api/jobs/create', guarded, async (request, reply) => {
+    const member = signedInMember(request);
+    const body = bodyObject(request.body);
+    refuseOtherMember(body.posted_by_user_id, member);
+    const vacancy = readVacancy(body);
+    const row = await insertJob(
+      db,
+      { ...vacancy, posted_by_user_id: member.id },
+      localDateTime(now()),
+    );
+    return reply.code(201).send({
+      success: true,
+      message: 'Job vacancy posted successfully!',
+      data: jobRecord(row, 0, member.id),
+    });
+  });
+
+  app.post('/api/jobs/toggle-status', guarded, async (request) => {
+    const member = signedInMember(request);
+    const body = bodyObject(request.body);
+    const id = jobId(body);
+    // Closing is final for a member; only the church office reopens a vacancy.
+    if (body.status !== 'closed') throw badRequest('A vacancy can only be closed.');
+    if (!(await closeJob(db, id, member.id, localDateTime(now())))) {
+      if (!(await findJob(db, id))) throw new HttpError(404, 'This vacancy no longer exists.');
+      throw new HttpError(403, 'You can only close vacancies you posted.');
+    }
+    return { success: true, message: 'Job closed successfully.', data: { id, status: 'closed' } };
+  });
+
+  app.get('/api/jobs/applicants', guarded, async (request) => {
+    const rows = await listApplicationsToPoster(db, signedInMember(request).id);
+    return { success: true, data: rows.map(applicantRecord) };
+  });
+
+  app.get('/api/jobs/analytics', guarded, async (request) => {
+    const rows = await listApplicationsToPoster(db, signedInMember(request).id);
+    return { success: true, data: applicantAnalytics(rows, localDate(now())) };
+  });
+}
