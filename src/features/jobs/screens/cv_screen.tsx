@@ -4,6 +4,7 @@ import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'rea
 import { errorText, isJsonObject, type JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
@@ -145,8 +146,8 @@ export function CvScreen() {
     }
   }, [isOpen, notice, store]);
 
-  const onSave = useCallback(() => void _saveProfile(), [_saveProfile]);
-  const onExport = useCallback(() => void _exportPdf(), [_exportPdf]);
+  const onSave = useCallback(() => runDetached(_saveProfile(), 'CV save'), [_saveProfile]);
+  const onExport = useCallback(() => runDetached(_exportPdf(), 'CV export'), [_exportPdf]);
 
   return (
     <View style={styles.page} testID="CvScreen">
