@@ -159,6 +159,7 @@ describe('GET /api/profile', () => {
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       success: true,
+      user_id: 1,
       data: {
         id: 1,
         first_name: DEMO_MEMBER.first_name,

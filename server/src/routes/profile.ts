@@ -27,11 +27,16 @@ const LIST_MAX_ITEMS = 100;
 const ITEM_MAX = 500;
 const YEARS_RULE = 'Years of experience must be a whole number from 0 to 80.';
 
-/** The profile answer: the account fields and the CV under "data", and the score beside it. */
+/**
+ * The profile answer: the account fields and the CV under "data", and the score beside it. The
+ * member's id also stands at the top, where the job board keys the device's bookmarks by it
+ * (without it every member on one phone would share one list).
+ */
 export function profileAnswer(member: MemberRow, cv: CvFields) {
   const score = cvScore({ ...member, ...cv });
   return {
     success: true as const,
+    user_id: member.id,
     data: { ...memberRecord(member), ...cv, completion_percentage: score },
     calculated_score: score,
   };
