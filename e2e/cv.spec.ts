@@ -39,6 +39,9 @@ const editor = (page: Page) => page.getByTestId('CvScreen');
 const entry = (page: Page, heading: string) =>
   editor(page).getByRole('textbox', { name: heading, exact: true });
 const scoreText = (page: Page) => editor(page).getByTestId('cv-score');
+/** The content has finished its entrance (it fades in after each load). */
+const settled = (page: Page) =>
+  expect(editor(page).getByTestId('cv-content')).toHaveCSS('opacity', '1');
 
 test.describe('CV builder', () => {
   test('fill the CV from a preset, save it, and export the PDF', async ({ page, request }) => {
@@ -54,6 +57,7 @@ test.describe('CV builder', () => {
     await expect(scoreText(page)).toHaveCSS('color', ORANGE);
     await expect(editor(page).getByText(DEMO_MEMBER.first_name, { exact: true })).toBeVisible();
     await expect(editor(page).getByText(DEMO_MEMBER.email, { exact: true })).toBeVisible();
+    await settled(page);
     await shot(page, 'cv-01-editor');
 
     await editor(page).getByRole('button', { name: 'Software Eng.' }).click();
@@ -92,6 +96,7 @@ test.describe('CV builder', () => {
     await expect(page.getByTestId('notice')).toHaveCSS('background-color', GREEN);
     await expect(editor(page).getByTestId('cv-editor')).toBeVisible();
     await expect(entry(page, 'PROFESSIONAL HEADLINE')).toHaveValue('Lead Mobile Engineer');
+    await settled(page);
     await shot(page, 'cv-05-saved');
     const after = await storedProfile(request);
     expect(after.calculated_score).toBe(100);

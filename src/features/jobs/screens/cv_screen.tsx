@@ -173,6 +173,7 @@ export function CvScreen() {
       ) : (
         <KeyboardAvoidingView behavior="padding" style={styles.page}>
           <Animated.View
+            testID="cv-content"
             style={[
               styles.page,
               {
