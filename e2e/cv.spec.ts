@@ -129,3 +129,34 @@ test.describe('CV builder', () => {
     await shot(page, 'cv-07-board');
   });
 });
+
+test.describe('CV print on a browser that shows PDFs', () => {
+  test('the export goes to the browser print, not to a download', async ({ page }) => {
+    // Every frame's print is counted on the top page instead of opening the dialog.
+    await page.addInitScript(() => {
+      const top = window.top as (Window & { cvPrints?: number }) | null;
+      window.print = () => {
+        if (top) top.cvPrints = (top.cvPrints ?? 0) + 1;
+      };
+    });
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await signIn(page);
+    await openCvEditor(page);
+    expect(await page.evaluate(() => navigator.pdfViewerEnabled)).toBe(true);
+    await editor(page).getByRole('tab', { name: 'Live CV Preview' }).click();
+    await editor(page).getByRole('button', { name: 'PDF' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { cvPrints?: number }).cvPrints ?? 0))
+      .toBe(1);
+    const frame = page.locator('iframe[title="Curriculum vitae to print"]');
+    await expect(frame).toHaveAttribute('src', /^blob:/);
+    expect(downloads).toBe(0);
+    await expect(page.getByText('Could not open the print service. Please try again.')).toHaveCount(
+      0,
+    );
+    await shot(page, 'cv-08-print');
+  });
+});
