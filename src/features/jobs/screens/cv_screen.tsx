@@ -128,13 +128,20 @@ export function CvScreen() {
       const { buildCvPdf } = await import('../services/cv_pdf');
       bytes = await buildCvPdf(store.getFields());
     } catch (error) {
+      // On the web the writer's chunk may fail to arrive.
       platform.log.line(`CV_SCREEN: PDF not composed: ${errorText(error)}`);
     }
     exportingNow.current = false;
     if (!isOpen()) return;
     setExporting(false);
+    if (!bytes) {
+      notice.show({
+        message: 'Could not prepare the PDF. Please try again.',
+        background: roles.brand,
+      });
+      return;
+    }
     try {
-      if (!bytes) throw new Error('no document');
       await platform.printer.printPdf(bytes, CV_PRINT_JOB_NAME);
     } catch (error) {
       platform.log.line(`CV_SCREEN: print failed: ${errorText(error)}`);

@@ -124,6 +124,21 @@ describe('buildCvPdf', () => {
     expect(squash(pdf.text)).toContain(squash(`• ${long}`));
   });
 
+  it('keeps a very long name and headline inside the header band, two lines at most', async () => {
+    const pdf = await read({
+      ...FULL,
+      firstName: 'Oluwadamilare Oluwatobiloba Ayomikun'.repeat(3),
+      headline: 'Principal Engineer and Head of Platform, '.repeat(6),
+    });
+    const summary = pdf.pieces.find((p) => p.text === 'PROFESSIONAL SUMMARY');
+    const header = pdf.pieces.filter((p) => summary && p.top < summary.top);
+    // The name's and the headline's lines, the contact line and "CV PROFILE".
+    expect(header.length).toBeLessThanOrEqual(2 + 2 + 1 + 1);
+    expect(header[header.length - 1].text).toBe('CV PROFILE');
+    for (const piece of header) expect(piece.left + piece.width).toBeLessThanOrEqual(RIGHT);
+    expect(pdf.text).toContain('…');
+  });
+
   it('keeps a CV too long for the page to one page, cut whole rows at the foot', async () => {
     const experience = Array.from(
       { length: 60 },
