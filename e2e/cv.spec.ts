@@ -29,8 +29,10 @@ async function openCvEditor(page: Page) {
     .getByRole('button', { name: /^Job Listing/ })
     .first()
     .click();
-  const board = page.getByTestId('JobDashboardScreen');
-  await board.getByRole('button', { name: 'Open menu' }).click();
+  // The board's member sidebar is the editor's way in.
+  const menu = page.getByTestId('JobDashboardScreen').getByRole('button', { name: 'Open menu' });
+  await expect(menu, 'the job board with its member sidebar').toBeVisible({ timeout: 20_000 });
+  await menu.click();
   await page.getByTestId('job-sidebar').getByRole('button', { name: 'Edit Profile & CV' }).click();
   await expect(editor(page).getByTestId('cv-editor')).toBeVisible({ timeout: 20_000 });
 }
