@@ -147,6 +147,7 @@ async function main() {
     const ctx = { baseUrl: `http://127.0.0.1:${port}`, browser };
     await optionalBench('login_animation', 'benchLoginAnimation', ctx);
     await optionalBench('locator_filter', 'benchLocatorFilter', ctx);
+    await optionalBench('jobs_board', 'benchJobsBoard', ctx);
   } finally {
     await server.stop();
     await browser.close();

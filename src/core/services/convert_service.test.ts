@@ -1,27 +1,10 @@
 import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { SESSION_KEYS } from './auth_service';
 import { ConvertService } from './convert_service';
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok-1');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '42');
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = scriptedSession({ session: { token: 'tok-1', userId: '42' } });
 
 const LIST = '/api/converts/my-list';
 const CREATE = '/api/converts/create';
@@ -29,12 +12,12 @@ const ada = { fullName: 'Ada Obi', phoneNumber: '0803', address: '12 Broad Stree
 
 describe('ConvertService requests', () => {
   it('lists with the member headers and no query', async () => {
-    server.on('GET', LIST, { body: { success: true, data: [{ full_name: 'Ada' }] } });
+    env.server.on('GET', LIST, { body: { success: true, data: [{ full_name: 'Ada' }] } });
     expect(await ConvertService.getMyConverts()).toEqual({
       success: true,
       data: [{ full_name: 'Ada' }],
     });
-    const [req] = server.requestsTo(LIST);
+    const [req] = env.server.requestsTo(LIST);
     expect(req.method).toBe('GET');
     expect(req.query).toEqual({});
     expect(req.headers).toMatchObject({
@@ -47,7 +30,7 @@ describe('ConvertService requests', () => {
   });
 
   it('posts the three fields in order', async () => {
-    server.on('POST', CREATE, {
+    env.server.on('POST', CREATE, {
       status: 201,
       body: { success: true, message: 'Saved!', data: { id: 7 } },
     });
@@ -56,7 +39,7 @@ describe('ConvertService requests', () => {
       message: 'Saved!',
       data: { id: 7 },
     });
-    const [req] = server.requestsTo(CREATE);
+    const [req] = env.server.requestsTo(CREATE);
     expect(req.rawBody).toBe(
       '{"full_name":"Ada Obi","phone_number":"0803","address":"12 Broad Street"}',
     );
@@ -65,29 +48,29 @@ describe('ConvertService requests', () => {
   });
 
   it('sends no Authorization for an empty token but still the user id', async () => {
-    fake.secureStore.entries.set(SESSION_KEYS.token, '');
-    server.on('GET', LIST, { body: { success: true, data: [] } });
-    server.on('POST', CREATE, { body: { success: true } });
+    env.fake.secureStore.entries.set(SESSION_KEYS.token, '');
+    env.server.on('GET', LIST, { body: { success: true, data: [] } });
+    env.server.on('POST', CREATE, { body: { success: true } });
     await ConvertService.getMyConverts();
     await ConvertService.addConvert(ada);
-    for (const req of server.requests) {
+    for (const req of env.server.requests) {
       expect(req.headers.authorization).toBeUndefined();
       expect(req.headers['x-user-id']).toBe('42');
     }
   });
 
   it('sends nothing without a stored user id', async () => {
-    fake.secureStore.entries.delete(SESSION_KEYS.userId);
+    env.fake.secureStore.entries.delete(SESSION_KEYS.userId);
     expect(await ConvertService.getMyConverts()).toEqual({
       success: false,
       error: 'User session expired. User ID is missing in storage.',
     });
-    fake.secureStore.entries.set(SESSION_KEYS.userId, '');
+    env.fake.secureStore.entries.set(SESSION_KEYS.userId, '');
     expect(await ConvertService.addConvert(ada)).toEqual({
       success: false,
       error: 'User authentication missing. Please log in again.',
     });
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 });
 
@@ -134,12 +117,12 @@ describe('getMyConverts answers', () => {
       { success: false, error: 'HTTP 200: Failed to fetch converts list.' },
     ],
   ])('%s', async (_name, status, body, expected) => {
-    server.on('GET', LIST, { status, body });
+    env.server.on('GET', LIST, { status, body });
     expect(await ConvertService.getMyConverts()).toEqual(expected);
   });
 
   it('refuses a "data" that is not a list of records', async () => {
-    server.on('GET', LIST, { body: { success: true, data: ['Ada'] } });
+    env.server.on('GET', LIST, { body: { success: true, data: ['Ada'] } });
     const result = await ConvertService.getMyConverts();
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/^Request failed: /);
@@ -149,7 +132,7 @@ describe('getMyConverts answers', () => {
     overrideSettingsForTests({ serverOrigin: 'http://127.0.0.1:1' });
     const offline = await ConvertService.getMyConverts();
     expect(!offline.success && offline.error).toMatch(/^Request failed: .+/);
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     expect(await ConvertService.getMyConverts()).toEqual({
       success: false,
       error: 'Request failed: keystore locked',
@@ -190,7 +173,7 @@ describe('addConvert answers', () => {
       { success: false, error: 'Server Error (500): Internal Server Error' },
     ],
   ])('%s', async (_name, status, body, expected) => {
-    server.on('POST', CREATE, { status, body });
+    env.server.on('POST', CREATE, { status, body });
     expect(await ConvertService.addConvert(ada)).toEqual(expected);
   });
 

@@ -43,6 +43,10 @@ export const colors = {
   redBg: '#FEF2F2',
   redBorder: '#FECACA',
   blue: '#2563EB',
+  sky: '#0284C7',
+  purple: '#9333EA',
+  pink: '#DB2777',
+  orange: '#FF9800',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -37,46 +37,26 @@ interface BoxProps {
   testID?: string;
 }
 
-export function NeuCard({
-  children,
-  style,
-  radius = 20,
-  offset = 6,
-  background = colors.neuBase,
-  testID,
-}: BoxProps) {
+function neuBox(
+  { children, style, radius, background = colors.neuBase, testID }: BoxProps,
+  boxShadow: string,
+) {
   return (
     <View
       testID={testID}
-      style={[
-        { backgroundColor: background, borderRadius: radius, boxShadow: raisedShadow(offset) },
-        style,
-      ]}
+      style={[{ backgroundColor: background, borderRadius: radius, boxShadow }, style]}
     >
       {children}
     </View>
   );
 }
 
-export function NeuInset({
-  children,
-  style,
-  radius = 14,
-  offset = 3,
-  background = colors.neuBase,
-  testID,
-}: BoxProps) {
-  return (
-    <View
-      testID={testID}
-      style={[
-        { backgroundColor: background, borderRadius: radius, boxShadow: insetShadow(offset) },
-        style,
-      ]}
-    >
-      {children}
-    </View>
-  );
+export function NeuCard({ radius = 20, offset = 6, ...box }: BoxProps) {
+  return neuBox({ ...box, radius }, raisedShadow(offset));
+}
+
+export function NeuInset({ radius = 14, offset = 3, ...box }: BoxProps) {
+  return neuBox({ ...box, radius }, insetShadow(offset));
 }
 
 /** How long the pressed look stays after a quick tap, so the member sees it. */

@@ -134,6 +134,26 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
   );
 }
 
+type PasswordFieldProps = Omit<
+  TextFieldProps,
+  'secureTextEntry' | 'trailing' | 'autoCapitalize' | 'autoCorrect' | 'returnKeyType'
+>;
+
+/** A password entry, hidden until its eye is pressed; its return key submits. */
+export function PasswordField(props: PasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <TextField
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="done"
+      {...props}
+      trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+    />
+  );
+}
+
 interface TapFieldProps {
   icon: IconName;
   value: string | null;

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
 import { pushAndClear } from '@/core/navigation/navigation';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
 import { GUIDANCE } from '@/features/auth/widgets/auth_forms';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { LoginScreen } from './login_screen';
 
@@ -20,22 +17,9 @@ jest.mock('@/core/navigation/navigation', () => ({
 // The moving background is pure geometry, checked on its own; here it would only spin frames.
 jest.mock('@/features/auth/widgets/light_tech_grid', () => ({ LightTechGrid: () => null }));
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const env = scriptedSession({ settings: { portalOrigin: 'https://portal.orvane.church' } });
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  overrideSettingsForTests({
-    serverOrigin: server.url,
-    portalOrigin: 'https://portal.orvane.church',
-  });
-  server.requests.length = 0;
   jest.mocked(pushAndClear).mockReset();
 });
 
@@ -85,12 +69,12 @@ describe('LoginScreen: logging in', () => {
     await submitLogin();
     expect(screen.getByText('Please enter your email or phone number')).toBeTruthy();
     expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(guidance()).toHaveTextContent(GUIDANCE.start);
   });
 
   it('refuses a five-character password; six pass and go out as typed', async () => {
-    server.on('POST', '/login', {
+    env.server.on('POST', '/login', {
       status: 401,
       body: { error: 'Invalid email/phone or password.' },
     });
@@ -99,30 +83,30 @@ describe('LoginScreen: logging in', () => {
     await type('login-password', '12345');
     await submitLogin();
     expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
 
     await type('login-password', '12345 ');
     await submitLogin();
-    await waitFor(() => expect(server.requestsTo('/login')).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('/login')).toHaveLength(1));
   });
 
   it('sends the identifier trimmed and the password untouched, then clears the way to the dashboard', async () => {
-    server.on('POST', '/login', { body: member });
+    env.server.on('POST', '/login', { body: member });
     await renderLogin();
     await type('login-identifier', '  c@orvane.church \n');
     await type('login-password', ' pass word ');
     await submitLogin();
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen'));
-    expect(server.requestsTo('/login')[0].body).toEqual({
+    expect(env.server.requestsTo('/login')[0].body).toEqual({
       email: 'c@orvane.church',
       password: ' pass word ',
     });
-    expect(fake.secureStore.entries.get('user_auth_token')).toBe('tok-9');
+    expect(env.fake.secureStore.entries.get('user_auth_token')).toBe('tok-9');
     expect(notice()).toBeNull();
   });
 
   it('while a login is under way the button is busy and a second press sends nothing', async () => {
-    server.on('POST', '/login', { hang: true });
+    env.server.on('POST', '/login', { hang: true });
     await renderLogin();
     await type('login-identifier', 'c@orvane.church');
     await type('login-password', 'secret1');
@@ -133,11 +117,11 @@ describe('LoginScreen: logging in', () => {
     await submitLogin();
     await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(server.requestsTo('/login')).toHaveLength(1);
+    expect(env.server.requestsTo('/login')).toHaveLength(1);
   });
 
   it('a refusal shows its error in a red notice and in the banner; the entries stay', async () => {
-    server.on('POST', '/login', {
+    env.server.on('POST', '/login', {
       status: 401,
       body: { success: false, error: 'Invalid email/phone or password.' },
     });
@@ -154,7 +138,7 @@ describe('LoginScreen: logging in', () => {
   });
 
   it('an HTML answer shows the server-error text the same way', async () => {
-    server.on('POST', '/login', { status: 500, body: '<html>Internal</html>' });
+    env.server.on('POST', '/login', { status: 500, body: '<html>Internal</html>' });
     await renderLogin();
     await type('login-identifier', 'c@orvane.church');
     await type('login-password', 'secret1');
@@ -165,7 +149,7 @@ describe('LoginScreen: logging in', () => {
   });
 
   it('a non-member opens the portal dialog and shows no notice', async () => {
-    server.on('POST', '/login', {
+    env.server.on('POST', '/login', {
       status: 403,
       body: { success: false, error: 'Use the portal', is_non_member: true },
     });
@@ -179,15 +163,15 @@ describe('LoginScreen: logging in', () => {
     expect(guidance()).toHaveTextContent(GUIDANCE.loggingIn);
 
     await press('Open Link');
-    expect(fake.launcher.opened).toEqual(['https://portal.orvane.church/login']);
+    expect(env.fake.launcher.opened).toEqual(['https://portal.orvane.church/login']);
     expect(screen.getByText('Web Portal Access Required')).toBeTruthy();
 
-    fake.launcher.openResult = false;
+    env.fake.launcher.openResult = false;
     await fireEvent.press(
       screen.getByRole('link', { name: 'Orvane Vavedar Portal, portal.orvane.church/login' }),
     );
     await waitFor(() =>
-      expect(fake.log.lines).toContain('Could not launch https://portal.orvane.church/login'),
+      expect(env.fake.log.lines).toContain('Could not launch https://portal.orvane.church/login'),
     );
     expect(screen.getByText('Web Portal Access Required')).toBeTruthy();
     expect(notice()).toBeNull();
@@ -197,24 +181,24 @@ describe('LoginScreen: logging in', () => {
   });
 
   it('a result that arrives after the screen closed is dropped', async () => {
-    server.on('POST', '/login', { body: member, delayMs: 80 });
+    env.server.on('POST', '/login', { body: member, delayMs: 80 });
     const view = await renderLogin();
     await type('login-identifier', 'c@orvane.church');
     await type('login-password', 'secret1');
     await submitLogin();
     await view.unmount();
     await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(server.requestsTo('/login')).toHaveLength(1);
+    expect(env.server.requestsTo('/login')).toHaveLength(1);
     expect(pushAndClear).not.toHaveBeenCalled();
   });
 
   it('"Forgot Password?" opens the portal, and names its host when no browser opens', async () => {
     await renderLogin();
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
-    expect(fake.launcher.opened).toEqual(['https://portal.orvane.church/forgot-password']);
+    expect(env.fake.launcher.opened).toEqual(['https://portal.orvane.church/forgot-password']);
     expect(notice()).toBeNull();
 
-    fake.launcher.openResult = new Error('no activity');
+    env.fake.launcher.openResult = new Error('no activity');
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
     await waitFor(() =>
       expect(notice()).toHaveTextContent(
@@ -335,7 +319,7 @@ describe('LoginScreen: registering', () => {
     await type('register-email', ' ngozi@example.com ');
     await type('register-phone', ' 08051112222 ');
     await type('register-password', ' secret ');
-    fake.datePicker.next = new Date(1990, 6, 4);
+    env.fake.datePicker.next = new Date(1990, 6, 4);
     await fireEvent.press(screen.getByTestId('register-dob'));
     await screen.findByRole('button', { name: 'Date of birth: 1990-07-04' });
     await choose('register-state', 'Lagos State');
@@ -356,7 +340,7 @@ describe('LoginScreen: registering', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('the branch waits for a state, and a new state clears the chosen branch', async () => {
@@ -373,7 +357,7 @@ describe('LoginScreen: registering', () => {
     expect(branch()).toHaveAccessibleName('Church Branch: Select Branch...');
     await fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByText('Please select a branch')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
 
     // The branch list now holds only the new state's branches.
     await fireEvent.press(branch());
@@ -383,24 +367,24 @@ describe('LoginScreen: registering', () => {
 
   it('asks the date picker for a birth date and writes it as YYYY-MM-DD; a cancel keeps it', async () => {
     await openRegister();
-    fake.datePicker.next = new Date(2001, 2, 9);
+    env.fake.datePicker.next = new Date(2001, 2, 9);
     await fireEvent.press(screen.getByTestId('register-dob'));
     await screen.findByRole('button', { name: 'Date of birth: 2001-03-09' });
-    const [request] = fake.datePicker.requests;
+    const [request] = env.fake.datePicker.requests;
     expect(request.initial).toEqual(new Date(2000, 0, 1));
     expect(request.first).toEqual(new Date(1930, 0, 1));
     const today = new Date();
     expect(request.last).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
 
-    fake.datePicker.next = null;
+    env.fake.datePicker.next = null;
     await fireEvent.press(screen.getByTestId('register-dob'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(fake.datePicker.requests).toHaveLength(2);
+    expect(env.fake.datePicker.requests).toHaveLength(2);
     expect(screen.getByTestId('register-dob')).toHaveAccessibleName('Date of birth: 2001-03-09');
   });
 
   it('sends the trimmed entries with church 1, then returns to login with the e-mail filled in', async () => {
-    server.on('POST', '/register', { status: 201, body: { success: true } });
+    env.server.on('POST', '/register', { status: 201, body: { success: true } });
     await openRegister();
     await fillValid();
     await fireEvent.press(screen.getByTestId('register-submit'));
@@ -409,14 +393,14 @@ describe('LoginScreen: registering', () => {
 
     await waitFor(() => expect(notice()).toHaveTextContent('Registration successful!'));
     expect(noticeColor()).toBe(colors.materialGreen);
-    expect(server.requestsTo('/register')[0].rawBody).toBe(
+    expect(env.server.requestsTo('/register')[0].rawBody).toBe(
       '{"first_name":"Ngozi","last_name":"Eze","email":"ngozi@example.com","phone":"08051112222",' +
         '"dob":"1990-07-04","church_id":1,"password":" secret "}',
     );
     expect(guidance()).toHaveTextContent(GUIDANCE.toLogin);
     expect(screen.getByTestId('login-identifier').props.value).toBe('ngozi@example.com');
     expect(screen.getByTestId('login-password').props.value).toBe('');
-    expect(fake.secureStore.entries.size).toBe(0);
+    expect(env.fake.secureStore.entries.size).toBe(0);
     expect(pushAndClear).not.toHaveBeenCalled();
 
     // The registration entries keep their content.
@@ -425,7 +409,7 @@ describe('LoginScreen: registering', () => {
   });
 
   it('a refusal shows the server error in red and keeps the form', async () => {
-    server.on('POST', '/register', {
+    env.server.on('POST', '/register', {
       status: 409,
       body: { success: false, error: 'An account with this email address already exists.' },
     });

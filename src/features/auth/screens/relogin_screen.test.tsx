@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
 import { pushAndClear } from '@/core/navigation/navigation';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { ReloginScreen } from './relogin_screen';
 
@@ -18,13 +15,7 @@ jest.mock('@/core/navigation/navigation', () => ({
   pushAndClear: jest.fn(),
 }));
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+const env = scriptedSession();
 
 const session = {
   token: 'tok-9',
@@ -37,10 +28,6 @@ const session = {
 };
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
   jest.mocked(pushAndClear).mockReset();
   await AuthService.saveSession(session);
 });
@@ -87,11 +74,11 @@ describe('ReloginScreen', () => {
     await unlock();
     expect(notice()).toHaveTextContent('Security key required to initialize access.');
     expect(noticeColor()).toBe(colors.brandRed);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('unlocks with the saved e-mail and the trimmed password, fading into the dashboard', async () => {
-    server.on('POST', '/login', {
+    env.server.on('POST', '/login', {
       body: { success: true, token: 'fresh', user: { id: 9, first_name: 'Chidinma' } },
     });
     await renderRelogin();
@@ -99,11 +86,11 @@ describe('ReloginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('relogin-password'), '  secret1 ');
     await unlock();
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
-    expect(server.requestsTo('/login')[0].body).toEqual({
+    expect(env.server.requestsTo('/login')[0].body).toEqual({
       email: 'c@orvane.church',
       password: 'secret1',
     });
-    expect(fake.secureStore.entries.get('user_auth_token')).toBe('fresh');
+    expect(env.fake.secureStore.entries.get('user_auth_token')).toBe('fresh');
   });
 
   it.each([
@@ -118,7 +105,7 @@ describe('ReloginScreen', () => {
       'Server error (502). Please try again later.',
     ],
   ])('a failed unlock shows %s and keeps the session', async (_label, answer, text) => {
-    server.on('POST', '/login', answer);
+    env.server.on('POST', '/login', answer);
     await renderRelogin();
     await screen.findByText('c@orvane.church');
     await fireEvent.changeText(screen.getByTestId('relogin-password'), 'wrong-one');
@@ -126,11 +113,11 @@ describe('ReloginScreen', () => {
     await waitFor(() => expect(notice()).toHaveTextContent(text));
     expect(noticeColor()).toBe(colors.brandRed);
     expect(pushAndClear).not.toHaveBeenCalled();
-    expect(fake.secureStore.entries.get('user_auth_token')).toBe('tok-9');
+    expect(env.fake.secureStore.entries.get('user_auth_token')).toBe('tok-9');
   });
 
   it('a non-member opens the portal dialog', async () => {
-    server.on('POST', '/login', { status: 403, body: { success: false, is_non_member: true } });
+    env.server.on('POST', '/login', { status: 403, body: { success: false, is_non_member: true } });
     await renderRelogin();
     await fireEvent.changeText(screen.getByTestId('relogin-password'), 'secret1');
     await unlock();
@@ -139,14 +126,14 @@ describe('ReloginScreen', () => {
   });
 
   it('while the password unlock waits, the button is busy but biometrics still unlock', async () => {
-    server.on('POST', '/login', { hang: true });
+    env.server.on('POST', '/login', { hang: true });
     await renderRelogin();
     await fireEvent.changeText(screen.getByTestId('relogin-password'), 'secret1');
     await unlock();
     await waitFor(() => expect(screen.getByTestId('relogin-unlock')).toBeDisabled());
     await unlock();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(server.requestsTo('/login')).toHaveLength(1);
+    expect(env.server.requestsTo('/login')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
@@ -156,7 +143,7 @@ describe('ReloginScreen', () => {
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
-    expect(fake.biometrics.requests).toEqual([
+    expect(env.fake.biometrics.requests).toEqual([
       {
         reason: 'Authenticate to unlock your account',
         biometricOnly: true,
@@ -165,7 +152,7 @@ describe('ReloginScreen', () => {
         sensitiveTransaction: true,
       },
     ]);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -185,9 +172,9 @@ describe('ReloginScreen', () => {
     ],
     ['a declined check', true, true, { success: false as const, error: 'cancelled' }, null],
   ])('%s', async (_label, canCheck, supported, result, message) => {
-    fake.biometrics.canCheck = canCheck;
-    fake.biometrics.supported = supported;
-    fake.biometrics.result = result;
+    env.fake.biometrics.canCheck = canCheck;
+    env.fake.biometrics.supported = supported;
+    env.fake.biometrics.result = result;
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -197,26 +184,26 @@ describe('ReloginScreen', () => {
     } else {
       expect(notice()).toBeNull();
     }
-    expect(fake.biometrics.requests).toHaveLength(canCheck || supported ? 1 : 0);
+    expect(env.fake.biometrics.requests).toHaveLength(canCheck || supported ? 1 : 0);
     expect(pushAndClear).not.toHaveBeenCalled();
   });
 
   it('a device that supports local authentication but has nothing enrolled still asks', async () => {
-    fake.biometrics.canCheck = false;
+    env.fake.biometrics.canCheck = false;
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
   });
 
   it('ending the session erases the store and fades to the login screen', async () => {
-    await fake.preferences.setStringList('bookmarked_jobs_9', ['3']);
+    await env.fake.preferences.setStringList('bookmarked_jobs_9', ['3']);
     await renderRelogin();
     await fireEvent.press(
       screen.getByRole('button', { name: 'TERMINATE SESSION & SWITCH ACCOUNT' }),
     );
     await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('LoginScreen', ...toLogin));
-    expect(fake.secureStore.entries.size).toBe(0);
+    expect(env.fake.secureStore.entries.size).toBe(0);
     expect(await AuthService.isLoggedIn()).toBe(false);
-    expect(fake.preferences.lists.get('bookmarked_jobs_9')).toEqual(['3']);
+    expect(env.fake.preferences.lists.get('bookmarked_jobs_9')).toEqual(['3']);
   });
 });

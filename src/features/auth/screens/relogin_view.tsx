@@ -15,7 +15,7 @@ import { Icon } from '@/core/ui/icon';
 import { insetShadow, raisedShadow } from '@/core/ui/neumorphic';
 import { Screen } from '@/core/ui/screen';
 import { Txt } from '@/core/ui/text';
-import { PasswordToggle, TextField } from '@/core/ui/text_field';
+import { PasswordField } from '@/core/ui/text_field';
 import { radius, space } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import { useLoopingPulse } from '@/core/ui/use_looping_pulse';
@@ -46,7 +46,6 @@ export function ReloginView({
   onBiometricUnlock,
   onSwitchAccount,
 }: ReloginViewProps) {
-  const [hidden, setHidden] = useState(true);
   const [contentHeight, setContentHeight] = useState(0);
   const entrance = useAnimatedValue(0);
   const avatarPulse = useLoopingPulse(AVATAR_PULSE_MS);
@@ -108,22 +107,17 @@ export function ReloginView({
         ) : null}
 
         <View style={styles.form}>
-          <TextField
+          <PasswordField
             testID="relogin-password"
             accessibilityLabel="Password"
             icon="key"
             iconColor={colors.brandRed}
             placeholder="Enter Password Key"
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
             textContentType="password"
-            returnKeyType="done"
             onSubmitEditing={onUnlock}
             value={password}
             onChangeText={onPasswordChange}
-            trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
           />
 
           <UnlockButton busy={busy} onPress={onUnlock} />

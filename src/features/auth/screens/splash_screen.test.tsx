@@ -32,6 +32,17 @@ afterEach(async () => {
   await server.close();
 });
 
+const saveSessionWith = (token: string) =>
+  AuthService.saveSession({
+    token,
+    userId: '7',
+    firstName: 'A',
+    lastName: 'B',
+    email: 'e',
+    role: 'member',
+    churchId: '1',
+  });
+
 async function openSplash() {
   await render(
     <NoticeHost>
@@ -74,34 +85,8 @@ describe('SplashScreen', () => {
 
   it.each([
     ['no session', 'LoginScreen', async () => undefined],
-    [
-      'a session with an empty token',
-      'LoginScreen',
-      () =>
-        AuthService.saveSession({
-          token: '',
-          userId: '7',
-          firstName: 'A',
-          lastName: 'B',
-          email: 'e',
-          role: 'member',
-          churchId: '1',
-        }),
-    ],
-    [
-      'a stored session',
-      'ReloginScreen',
-      () =>
-        AuthService.saveSession({
-          token: 't',
-          userId: '7',
-          firstName: 'A',
-          lastName: 'B',
-          email: 'e',
-          role: 'member',
-          churchId: '1',
-        }),
-    ],
+    ['a session with an empty token', 'LoginScreen', () => saveSessionWith('')],
+    ['a stored session', 'ReloginScreen', () => saveSessionWith('t')],
   ])('with %s goes to %s 2400 ms after the update check', async (_label, target, arrange) => {
     await arrange();
     server.on('GET', '/app_update/version.json', {

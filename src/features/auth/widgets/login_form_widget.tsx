@@ -7,7 +7,7 @@ import { runDetached } from '@/core/run_detached';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
-import { FieldLabel, PasswordToggle, TextField, type TextFieldHandle } from '@/core/ui/text_field';
+import { FieldLabel, PasswordField, TextField, type TextFieldHandle } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
 import {
@@ -52,7 +52,6 @@ export function LoginFormWidget({
   onSubmit,
 }: LoginFormWidgetProps) {
   const notice = useNotice();
-  const [hidden, setHidden] = useState(true);
   const [problems, setProblems] = useState<Problems<keyof LoginEntries>>({});
 
   useImperativeHandle(
@@ -121,24 +120,19 @@ export function LoginFormWidget({
       >
         PASSWORD
       </FieldLabel>
-      <TextField
+      <PasswordField
         testID="login-password"
         accessibilityLabel="Password"
         icon="lock"
         placeholder="••••••••••••"
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
-        returnKeyType="done"
         onSubmitEditing={onSubmit}
         value={password}
         onChangeText={onPasswordChange}
         inputRef={passwordRef}
         onFocusChange={onPasswordFocus}
         problem={problems.password}
-        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <GlowButton
         testID="login-submit"

@@ -8,7 +8,7 @@ import { colors } from '@/core/ui/colors';
 import { Txt } from '@/core/ui/text';
 import {
   FieldLabel,
-  PasswordToggle,
+  PasswordField,
   TapField,
   TextField,
   type TextFieldHandle,
@@ -64,7 +64,6 @@ export function RegisterFormWidget({
   onSubmit,
 }: RegisterFormWidgetProps) {
   const isOpen = useStillOpen();
-  const [hidden, setHidden] = useState(true);
   const [problems, setProblems] = useState<Problems<keyof RegisterEntries>>({});
 
   useImperativeHandle(
@@ -90,7 +89,19 @@ export function RegisterFormWidget({
     onEntryChange('dob', formatDob(picked));
   };
 
-  const focus = (field: FocusableField) => () => inputRefs[field].current?.focus();
+  /** An entry's value, checks and focus, and the field its "next" key moves on to. */
+  const wire = (field: FocusableField, then?: FocusableField) => ({
+    value: entries[field],
+    onChangeText: (text: string) => onEntryChange(field, text),
+    inputRef: inputRefs[field],
+    onFocusChange: (focused: boolean) => onFocusChange(field, focused),
+    problem: problems[field],
+    ...(then && {
+      returnKeyType: 'next' as const,
+      submitBehavior: 'submit' as const,
+      onSubmitEditing: () => inputRefs[then].current?.focus(),
+    }),
+  });
   const branches = branchesOf(entries.state);
 
   return (
@@ -106,14 +117,7 @@ export function RegisterFormWidget({
             autoComplete="given-name"
             textContentType="givenName"
             autoCapitalize="words"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={focus('lastName')}
-            value={entries.firstName}
-            onChangeText={(text) => onEntryChange('firstName', text)}
-            inputRef={inputRefs.firstName}
-            onFocusChange={(f) => onFocusChange('firstName', f)}
-            problem={problems.firstName}
+            {...wire('firstName', 'lastName')}
           />
         </View>
         <View style={styles.half}>
@@ -126,14 +130,7 @@ export function RegisterFormWidget({
             autoComplete="family-name"
             textContentType="familyName"
             autoCapitalize="words"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={focus('email')}
-            value={entries.lastName}
-            onChangeText={(text) => onEntryChange('lastName', text)}
-            inputRef={inputRefs.lastName}
-            onFocusChange={(f) => onFocusChange('lastName', f)}
-            problem={problems.lastName}
+            {...wire('lastName', 'email')}
           />
         </View>
       </View>
@@ -149,14 +146,7 @@ export function RegisterFormWidget({
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('phone')}
-        value={entries.email}
-        onChangeText={(text) => onEntryChange('email', text)}
-        inputRef={inputRefs.email}
-        onFocusChange={(f) => onFocusChange('email', f)}
-        problem={problems.email}
+        {...wire('email', 'phone')}
       />
 
       <FieldLabel>DATE OF BIRTH *</FieldLabel>
@@ -182,14 +172,7 @@ export function RegisterFormWidget({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={focus('password')}
-        value={entries.phone}
-        onChangeText={(text) => onEntryChange('phone', text)}
-        inputRef={inputRefs.phone}
-        onFocusChange={(f) => onFocusChange('phone', f)}
-        problem={problems.phone}
+        {...wire('phone', 'password')}
       />
 
       <FieldLabel>STATE *</FieldLabel>
@@ -221,24 +204,15 @@ export function RegisterFormWidget({
       />
 
       <FieldLabel>PASSWORD *</FieldLabel>
-      <TextField
+      <PasswordField
         testID="register-password"
         accessibilityLabel="Password"
         icon="lock"
         placeholder="••••••••••••"
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
-        returnKeyType="done"
         onSubmitEditing={onSubmit}
-        value={entries.password}
-        onChangeText={(text) => onEntryChange('password', text)}
-        inputRef={inputRefs.password}
-        onFocusChange={(f) => onFocusChange('password', f)}
-        problem={problems.password}
-        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+        {...wire('password')}
       />
 
       <GlowButton

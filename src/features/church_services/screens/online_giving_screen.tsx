@@ -1,11 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/run_detached';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuCard } from '@/core/ui/neumorphic';
-import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
 import { radius, roles, space } from '@/core/ui/tokens';
@@ -16,6 +14,7 @@ import { useCopyWithNotice } from './use_copy_with_notice';
 import { BankAccountModel } from '../models/bank_account_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import { ChurchHeaderCard, CopyButton } from '../widgets/church_screen_parts';
+import { PullableList } from '../widgets/pullable_list';
 
 async function loadAccounts(): Promise<BankAccountModel[]> {
   const objects = await ChurchFeaturesService.getGivingAccounts();
@@ -23,7 +22,6 @@ async function loadAccounts(): Promise<BankAccountModel[]> {
 }
 
 export function OnlineGivingScreen() {
-  const insets = useSafeAreaInsets();
   const load = useScreenLoad(loadAccounts, {
     refreshFailedNotice: 'Failed to refresh bank accounts.',
   });
@@ -35,43 +33,30 @@ export function OnlineGivingScreen() {
   const _copyToClipboard = (accountNumber: string, bankName: string) =>
     copy(accountNumber, `${bankName} account number copied!`, 'Could not copy the account number.');
 
-  let lower: React.ReactNode;
-  if (load.loading) {
-    lower = <CentredSpinner testID="giving-loading" />;
-  } else if (accounts.length === 0) {
-    lower = (
-      <PullableStateBlock
-        testID="giving-scroll"
-        icon="credit-card"
-        iconColor={roles.textSecondary}
-        title="No bank accounts available"
-        message="Check back later or contact your station admin."
-        placement={{ centredIn: 0.5 }}
-        refreshing={load.refreshing}
-        onRefresh={_handleRefresh}
-      />
-    );
-  } else {
-    lower = (
-      <FlatList
-        testID="giving-scroll"
-        data={accounts}
-        keyExtractor={(account, index) => `${account.id}-${index}`}
-        alwaysBounceVertical
-        refreshControl={pullToRefresh(load.refreshing, _handleRefresh)}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
-        renderItem={({ item, index }) => (
-          <AccountCard
-            account={item}
-            index={index}
-            onCopy={() =>
-              runDetached(_copyToClipboard(item.accountNumber, item.bankName), 'account copy')
-            }
-          />
-        )}
-      />
-    );
-  }
+  const lower = (
+    <PullableList
+      name="giving"
+      data={accounts}
+      loading={load.loading}
+      refreshing={load.refreshing}
+      onRefresh={_handleRefresh}
+      empty={{
+        icon: 'credit-card',
+        title: 'No bank accounts available',
+        message: 'Check back later or contact your station admin.',
+      }}
+      keyExtractor={(account, index) => `${account.id}-${index}`}
+      renderItem={({ item, index }) => (
+        <AccountCard
+          account={item}
+          index={index}
+          onCopy={() =>
+            runDetached(_copyToClipboard(item.accountNumber, item.bankName), 'account copy')
+          }
+        />
+      )}
+    />
+  );
 
   return (
     <View style={styles.page} testID="OnlineGivingScreen">
@@ -147,7 +132,6 @@ const styles = StyleSheet.create({
   },
   referenceText: { flex: 1 },
   lower: { flex: 1, marginTop: space.sm },
-  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._3xl },
   card: { padding: space._3xl, gap: space.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   bankName: { flex: 1 },

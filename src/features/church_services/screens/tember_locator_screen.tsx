@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
 import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 import { useScreenLoad } from '@/core/ui/use_screen_load';
@@ -14,6 +12,7 @@ import { ChurchFeaturesService } from '../services/church_features_service';
 import { ChurchHeaderCard } from '../widgets/church_screen_parts';
 import { LocationCard } from '../widgets/location_card';
 import { LocatorSearch } from '../widgets/locator_search';
+import { PullableList } from '../widgets/pullable_list';
 
 async function loadLocations(): Promise<LocationIndex> {
   const objects = await ChurchFeaturesService.getTemberLocations();
@@ -23,7 +22,6 @@ async function loadLocations(): Promise<LocationIndex> {
 const NO_LOCATIONS = indexLocations([]);
 
 export function TemberLocatorScreen() {
-  const insets = useSafeAreaInsets();
   const load = useScreenLoad(loadLocations, {
     refreshFailedNotice: 'Failed to refresh locations.',
   });
@@ -52,41 +50,28 @@ export function TemberLocatorScreen() {
     [],
   );
 
-  let lower: React.ReactNode;
-  if (load.loading) {
-    lower = <CentredSpinner testID="locator-loading" />;
-  } else if (filtered.length === 0) {
-    lower = (
-      <PullableStateBlock
-        testID="locator-scroll"
-        icon="map"
-        iconColor={roles.textSecondary}
-        title="No TEMBER locations found"
-        message="Try adjusting your search query or check back later."
-        placement={{ centredIn: 0.5 }}
-        refreshing={load.refreshing}
-        onRefresh={_handleRefresh}
-      />
-    );
-  } else {
-    lower = (
-      <FlatList
-        testID="locator-scroll"
-        data={filtered}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        // Only a few screens of cards are ever mounted, however many cells the church has.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        refreshControl={pullToRefresh(load.refreshing, _handleRefresh)}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
-      />
-    );
-  }
+  const lower = (
+    <PullableList
+      name="locator"
+      data={filtered}
+      loading={load.loading}
+      refreshing={load.refreshing}
+      onRefresh={_handleRefresh}
+      empty={{
+        icon: 'map',
+        title: 'No TEMBER locations found',
+        message: 'Try adjusting your search query or check back later.',
+      }}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      // Only a few screens of cards are ever mounted, however many cells the church has.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+    />
+  );
 
   return (
     <View style={styles.page} testID="TemberLocatorScreen">
@@ -110,5 +95,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },
   fixed: { paddingHorizontal: space._4xl, paddingTop: space.sm, gap: space.xl },
   lower: { flex: 1, marginTop: space.sm },
-  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._3xl },
 });

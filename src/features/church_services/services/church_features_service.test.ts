@@ -1,32 +1,16 @@
 import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { SESSION_KEYS } from '@/core/services/auth_service';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { ChurchFeaturesService } from './church_features_service';
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-  signIn({ token: 'tok-123', churchId: '4' });
-});
+const env = scriptedSession({ session: { userId: '42', token: 'tok-123', churchId: '4' } });
 
 function signIn({ token, churchId }: { token?: string; churchId?: string }) {
-  fake.secureStore.entries.clear();
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '42');
-  if (token !== undefined) fake.secureStore.entries.set(SESSION_KEYS.token, token);
-  if (churchId !== undefined) fake.secureStore.entries.set(SESSION_KEYS.churchId, churchId);
+  env.fake.secureStore.entries.clear();
+  env.fake.secureStore.entries.set(SESSION_KEYS.userId, '42');
+  if (token !== undefined) env.fake.secureStore.entries.set(SESSION_KEYS.token, token);
+  if (churchId !== undefined) env.fake.secureStore.entries.set(SESSION_KEYS.churchId, churchId);
 }
 
 const DEVOTIONAL = '/api/daily-devotional';
@@ -50,7 +34,7 @@ describe('church number', () => {
 
 describe('bearer token', () => {
   it('goes with all four requests, beside the church number', async () => {
-    server
+    env.server
       .on('GET', DEVOTIONAL, { body: { success: true, data: { title: 'Word' } } })
       .on('GET', ACCOUNTS, { body: { success: true, data: [] } })
       .on('GET', LOCATIONS, { body: { success: true, data: [] } })
@@ -60,14 +44,14 @@ describe('bearer token', () => {
     await ChurchFeaturesService.getTemberLocations();
     await ChurchFeaturesService.getUpcomingEvents();
     expect(
-      server.requests.map((r) => [r.path, r.query.church_id, r.headers.authorization]),
+      env.server.requests.map((r) => [r.path, r.query.church_id, r.headers.authorization]),
     ).toEqual([
       [DEVOTIONAL, '4', 'Bearer tok-123'],
       [ACCOUNTS, '4', 'Bearer tok-123'],
       [LOCATIONS, '4', 'Bearer tok-123'],
       [EVENTS, '4', 'Bearer tok-123'],
     ]);
-    expect(server.requestsTo(EVENTS)[0].headers).toMatchObject({
+    expect(env.server.requestsTo(EVENTS)[0].headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'application/json',
     });
@@ -75,23 +59,23 @@ describe('bearer token', () => {
 
   it.each([[''], [undefined]])('is left out when the stored token is %p', async (token) => {
     signIn({ token, churchId: '4' });
-    server.on('GET', EVENTS, { body: [] });
+    env.server.on('GET', EVENTS, { body: [] });
     await ChurchFeaturesService.getUpcomingEvents();
-    expect(server.requestsTo(EVENTS)[0].headers.authorization).toBeUndefined();
+    expect(env.server.requestsTo(EVENTS)[0].headers.authorization).toBeUndefined();
   });
 });
 
 describe('member without a church number', () => {
   it('asks for no accounts or locations but still asks for the devotional and events with 0', async () => {
     signIn({ token: 'tok', churchId: undefined });
-    server
+    env.server
       .on('GET', DEVOTIONAL, { body: { success: true, data: null } })
       .on('GET', EVENTS, { body: { data: [{ id: 1 }] } });
     expect(await ChurchFeaturesService.getGivingAccounts()).toEqual([]);
     expect(await ChurchFeaturesService.getTemberLocations()).toEqual([]);
     expect(await ChurchFeaturesService.getTodayDevotional()).toBeNull();
     expect(await ChurchFeaturesService.getUpcomingEvents()).toEqual([{ id: 1 }]);
-    expect(server.requests.map((r) => [r.path, r.query.church_id])).toEqual([
+    expect(env.server.requests.map((r) => [r.path, r.query.church_id])).toEqual([
       [DEVOTIONAL, '0'],
       [EVENTS, '0'],
     ]);
@@ -100,7 +84,7 @@ describe('member without a church number', () => {
 
 describe('getTodayDevotional', () => {
   it('returns the devotional of a successful answer', async () => {
-    server.on('GET', DEVOTIONAL, {
+    env.server.on('GET', DEVOTIONAL, {
       body: { success: true, data: { id: 3, title: 'Grace', declaration: 'I am kept' } },
     });
     const devotional = await ChurchFeaturesService.getTodayDevotional();
@@ -119,9 +103,11 @@ describe('getTodayDevotional', () => {
     ['"data" that is a list', { body: { success: true, data: [{ title: 'x' }] } }, true],
     ['a numeric "title"', { body: { success: true, data: { title: 42 } } }, true],
   ])('gives none for %s', async (_what, answer, logged) => {
-    server.on('GET', DEVOTIONAL, answer);
+    env.server.on('GET', DEVOTIONAL, answer);
     expect(await ChurchFeaturesService.getTodayDevotional()).toBeNull();
-    const lines = fake.log.lines.filter((l) => l.startsWith('Error fetching today devotional: '));
+    const lines = env.fake.log.lines.filter((l) =>
+      l.startsWith('Error fetching today devotional: '),
+    );
     expect(lines).toHaveLength(logged ? 1 : 0);
   });
 });
@@ -134,7 +120,7 @@ describe.each([
 
   it('returns the objects in server order', async () => {
     const data = [{ id: 2 }, { id: 1, extra: 'kept' }];
-    server.on('GET', path, { body: { success: true, data } });
+    env.server.on('GET', path, { body: { success: true, data } });
     expect(await call()).toEqual(data);
   });
 
@@ -146,9 +132,11 @@ describe.each([
     ['an element that is not an object', { body: { success: true, data: [{ id: 1 }, 5] } }, true],
     ['broken JSON', { body: '{"success": tr' }, true],
   ])('returns an empty list for %s', async (_what, answer, logged) => {
-    server.on('GET', path, answer);
+    env.server.on('GET', path, answer);
     expect(await call()).toEqual([]);
-    expect(fake.log.lines.filter((l) => l.startsWith(failureLine))).toHaveLength(logged ? 1 : 0);
+    expect(env.fake.log.lines.filter((l) => l.startsWith(failureLine))).toHaveLength(
+      logged ? 1 : 0,
+    );
   });
 });
 
@@ -160,14 +148,14 @@ describe('getUpcomingEvents', () => {
     ['"data" without a "success" flag', { success: false, data: events }],
     ['a bare JSON array', events],
   ])('accepts %s', async (_what, body) => {
-    server.on('GET', EVENTS, { body });
+    env.server.on('GET', EVENTS, { body });
     expect(await ChurchFeaturesService.getUpcomingEvents()).toEqual(events);
   });
 
   it('writes the status and raw body to the debug log', async () => {
-    server.on('GET', EVENTS, { body: { data: [] } });
+    env.server.on('GET', EVENTS, { body: { data: [] } });
     await ChurchFeaturesService.getUpcomingEvents();
-    expect(fake.log.lines).toEqual([
+    expect(env.fake.log.lines).toEqual([
       'Upcoming Events Status Code: 200',
       'Upcoming Events Response: {"data":[]}',
     ]);
@@ -180,9 +168,11 @@ describe('getUpcomingEvents', () => {
     ['an element that is not an object', { body: [1, 2] }, true],
     ['a body that is not JSON', { body: 'Service Unavailable' }, true],
   ])('returns an empty list for %s', async (_what, answer, logged) => {
-    server.on('GET', EVENTS, answer);
+    env.server.on('GET', EVENTS, answer);
     expect(await ChurchFeaturesService.getUpcomingEvents()).toEqual([]);
-    const failures = fake.log.lines.filter((l) => l.startsWith('Error fetching upcoming events: '));
+    const failures = env.fake.log.lines.filter((l) =>
+      l.startsWith('Error fetching upcoming events: '),
+    );
     expect(failures).toHaveLength(logged ? 1 : 0);
   });
 
@@ -190,15 +180,17 @@ describe('getUpcomingEvents', () => {
     overrideSettingsForTests({ serverOrigin: 'http://127.0.0.1:1' });
     expect(await ChurchFeaturesService.getUpcomingEvents()).toEqual([]);
     expect(await ChurchFeaturesService.getGivingAccounts()).toEqual([]);
-    expect(fake.log.lines.some((l) => l.startsWith('Error fetching upcoming events: '))).toBe(true);
+    expect(env.fake.log.lines.some((l) => l.startsWith('Error fetching upcoming events: '))).toBe(
+      true,
+    );
   });
 });
 
 describe('a failing session store', () => {
   it('reaches the caller, before any request', async () => {
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await expect(ChurchFeaturesService.getUpcomingEvents()).rejects.toThrow('keystore locked');
     await expect(ChurchFeaturesService.getTodayDevotional()).rejects.toThrow('keystore locked');
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 });

@@ -1,18 +1,10 @@
 import { overrideSettingsForTests } from '@/config/settings';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { PropheticThemeService } from './prophetic_theme_service';
 import { PropheticThemeModel } from '../models/prophetic_theme_model';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = scriptedSession();
 
 const PATH = '/api/prophetic-theme/active';
 const theme = {
@@ -26,7 +18,7 @@ const theme = {
 
 describe('PropheticThemeService.getActiveTheme', () => {
   it('returns the theme and sends no token or church number', async () => {
-    server.on('GET', PATH, { body: { success: true, data: theme } });
+    env.server.on('GET', PATH, { body: { success: true, data: theme } });
     expect(await PropheticThemeService.getActiveTheme()).toEqual(
       new PropheticThemeModel(
         3,
@@ -37,7 +29,7 @@ describe('PropheticThemeService.getActiveTheme', () => {
         2025,
       ),
     );
-    const [request] = server.requestsTo(PATH);
+    const [request] = env.server.requestsTo(PATH);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.query).toEqual({});
@@ -47,7 +39,7 @@ describe('PropheticThemeService.getActiveTheme', () => {
     ['the text "5" as month', { month: '5' }, 5],
     ['the text "-1" as id', { id: '-1' }, 5],
   ])('accepts %s', async (_what, change, month) => {
-    server.on('GET', PATH, { body: { success: true, data: { ...theme, ...change } } });
+    env.server.on('GET', PATH, { body: { success: true, data: { ...theme, ...change } } });
     expect((await PropheticThemeService.getActiveTheme())?.month).toBe(month);
   });
 
@@ -64,7 +56,7 @@ describe('PropheticThemeService.getActiveTheme', () => {
     ['status 500', { status: 500, body: { success: true, data: theme } }],
     ['an HTML page', { body: '<html>Bad gateway</html>' }],
   ])('gives none for %s', async (_what, answer) => {
-    server.on('GET', PATH, answer);
+    env.server.on('GET', PATH, answer);
     expect(await PropheticThemeService.getActiveTheme()).toBeNull();
   });
 

@@ -3,12 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
 import { goBack, navigationRef, settleAbandonedResults } from '@/core/navigation/navigation';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService, SESSION_KEYS } from '@/core/services/auth_service';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { DashboardScreen } from './dashboard_screen';
 import { Hosts, REAL_TICKS, until } from '../testing/hosts';
@@ -61,30 +58,14 @@ const theme = {
   year: 2025,
 };
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
+const env = scriptedSession({
+  session: { token: 'tok', userId: '42', firstName: 'Adaeze', lastName: 'Okafor', churchId: '1' },
+  settings: { liveStreamUrl: 'https://video.example/orvane/live' },
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  const entries = fake.secureStore.entries;
-  entries.set(SESSION_KEYS.token, 'tok');
-  entries.set(SESSION_KEYS.userId, '42');
-  entries.set(SESSION_KEYS.firstName, 'Adaeze');
-  entries.set(SESSION_KEYS.lastName, 'Okafor');
-  entries.set(SESSION_KEYS.churchId, '1');
-  overrideSettingsForTests({
-    serverOrigin: server.url,
-    liveStreamUrl: 'https://video.example/orvane/live',
-  });
-  server.requests.length = 0;
-  server.on('GET', EVENTS, { body: { data: [] } });
-  server.on('GET', THEME, { body: { success: true, data: theme } });
+  env.server.on('GET', EVENTS, { body: { data: [] } });
+  env.server.on('GET', THEME, { body: { success: true, data: theme } });
 });
 
 async function openDashboard({ waitForTheme = true } = {}) {
@@ -104,14 +85,14 @@ const notice = () => screen.queryByTestId('notice');
 describe('greeting name', () => {
   it('shows "Member" until the store answers, then the stored name', async () => {
     let release: () => void = () => undefined;
-    const read = fake.secureStore.read.bind(fake.secureStore);
-    fake.secureStore.read = (key) =>
+    const read = env.fake.secureStore.read.bind(env.fake.secureStore);
+    env.fake.secureStore.read = (key) =>
       new Promise((resolve) => {
         release = () => resolve(read(key));
       }).then((v) => v as string | null);
     await openDashboard({ waitForTheme: false });
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Member');
-    fake.secureStore.read = read;
+    env.fake.secureStore.read = read;
     await act(async () => release());
     await until(
       () => screen.getByTestId('greeting-name').props.children === 'Adaeze Okafor',
@@ -127,7 +108,7 @@ describe('greeting name', () => {
   });
 
   it('keeps "Member" when the store cannot be read', async () => {
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     await openDashboard();
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Member');
   });
@@ -136,7 +117,7 @@ describe('greeting name', () => {
     await openDashboard();
     await fireEvent.press(screen.getByLabelText('Add Convert'));
     await until(() => screen.queryByTestId('ConvertListScreen') !== null, 'the register');
-    fake.secureStore.entries.set(SESSION_KEYS.firstName, 'Ada');
+    env.fake.secureStore.entries.set(SESSION_KEYS.firstName, 'Ada');
     await act(async () => goBack());
     await until(
       () => screen.getByTestId('greeting-name').props.children === 'Ada Okafor',
@@ -156,11 +137,11 @@ describe('header actions', () => {
   it('opens the live stream outside the app, or says it could not', async () => {
     await openDashboard();
     await fireEvent.press(screen.getByLabelText('Live Stream'));
-    await until(() => fake.launcher.opened.length === 1, 'the launcher');
-    expect(fake.launcher.opened).toEqual(['https://video.example/orvane/live']);
+    await until(() => env.fake.launcher.opened.length === 1, 'the launcher');
+    expect(env.fake.launcher.opened).toEqual(['https://video.example/orvane/live']);
     expect(notice()).toBeNull();
 
-    fake.launcher.openResult = false;
+    env.fake.launcher.openResult = false;
     await fireEvent.press(screen.getByLabelText('Live Stream'));
     await until(() => notice() !== null, 'the notice');
     expect(notice()).toHaveTextContent('Could not open live stream link.');
@@ -217,11 +198,11 @@ describe('quick hub', () => {
 
 describe('prophetic theme card', () => {
   it('spins while the theme is on its way', async () => {
-    server.on('GET', THEME, { hang: true });
+    env.server.on('GET', THEME, { hang: true });
     await openDashboard({ waitForTheme: false });
-    await until(() => server.requestsTo(THEME).length === 1, 'the theme request');
+    await until(() => env.server.requestsTo(THEME).length === 1, 'the theme request');
     expect(screen.getByTestId('theme-card-loading')).toBeTruthy();
-    expect(server.requestsTo(THEME)[0].headers.authorization).toBeUndefined();
+    expect(env.server.requestsTo(THEME)[0].headers.authorization).toBeUndefined();
   });
 
   it('shows the theme and opens its sheet', async () => {
@@ -237,13 +218,13 @@ describe('prophetic theme card', () => {
     ['"month" as text', 'Season of Open Heavens', { ...theme, month: '5' }],
     ['"month" null', 'No Active Theme', { ...theme, month: null }],
   ])('with %s reads "%s"', async (_what, title, data) => {
-    server.on('GET', THEME, { body: { success: true, data } });
+    env.server.on('GET', THEME, { body: { success: true, data } });
     await openDashboard();
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('shows "No Active Theme" with the doubled chip, and a tap opens nothing', async () => {
-    server.on('GET', THEME, { body: { success: true, data: null } });
+    env.server.on('GET', THEME, { body: { success: true, data: null } });
     await openDashboard();
     expect(screen.getByText('No Active Theme')).toBeTruthy();
     expect(screen.getByText('Orvane Worldwide \u2022 Orvane Worldwide')).toBeTruthy();
@@ -252,7 +233,7 @@ describe('prophetic theme card', () => {
   });
 
   it('shows an empty reference as nothing before the bullet, and an empty text as a note', async () => {
-    server.on('GET', THEME, {
+    env.server.on('GET', THEME, {
       body: { success: true, data: { ...theme, scripture_reference: '', scripture_text: '' } },
     });
     await openDashboard();
@@ -287,7 +268,7 @@ describe('countdown tick', () => {
 
   it('redraws the countdown without redrawing the home screen', async () => {
     jest.useFakeTimers({ doNotFake: [...REAL_TICKS], now: new Date(2025, 2, 1, 12) });
-    server.on('GET', EVENTS, {
+    env.server.on('GET', EVENTS, {
       body: {
         data: [{ id: 1, title: 'Vigil', category: 'Prayer', event_date: '2025-03-03 22:00:00' }],
       },

@@ -1,33 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
-import { SESSION_KEYS } from '@/core/services/auth_service';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { DashboardHeader } from './dashboard_header';
 import { Hosts, REAL_TICKS, until } from '../testing/hosts';
 
 const EVENTS = '/api/church-events/upcoming';
-let server: ScriptedServer;
-let fake: FakePlatform;
+const env = scriptedSession({
+  session: { token: 'tok', userId: '42', churchId: '1' },
+  settings: { connectivityProbeHost: 'probe.example' },
+});
 let taps: { profile: number; converts: number; live: number };
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '42');
-  fake.secureStore.entries.set(SESSION_KEYS.churchId, '1');
-  overrideSettingsForTests({ serverOrigin: server.url, connectivityProbeHost: 'probe.example' });
-  server.requests.length = 0;
-  server.on('GET', EVENTS, { body: { success: true, data: [] } });
+  env.server.on('GET', EVENTS, { body: { success: true, data: [] } });
   taps = { profile: 0, converts: 0, live: 0 };
 });
 afterEach(() => jest.useRealTimers());
@@ -77,36 +63,36 @@ describe('connectivity', () => {
   beforeEach(() => useClock(new Date(2025, 2, 1, 12)));
 
   it('shows OFFLINE in flight mode without looking any host up', async () => {
-    fake.connectivity.kinds = ['none'];
+    env.fake.connectivity.kinds = ['none'];
     await renderHeader();
     expect(screen.getByText('OFFLINE')).toBeTruthy();
-    expect(fake.hostLookup.lookups).toEqual([]);
+    expect(env.fake.hostLookup.lookups).toEqual([]);
   });
 
   it('follows the probe host every five seconds, on each change and on a tap', async () => {
-    fake.hostLookup.reachable = false;
+    env.fake.hostLookup.reachable = false;
     await renderHeader();
     expect(screen.getByText('OFFLINE')).toBeTruthy();
-    expect(fake.hostLookup.lookups).toEqual(['probe.example']);
+    expect(env.fake.hostLookup.lookups).toEqual(['probe.example']);
 
-    fake.hostLookup.reachable = true;
+    env.fake.hostLookup.reachable = true;
     await advance(4_900);
     expect(screen.getByText('OFFLINE')).toBeTruthy();
     await advance(100);
     expect(screen.getByText('ONLINE')).toBeTruthy();
 
-    fake.hostLookup.reachable = false;
-    await act(async () => fake.connectivity.emit(['cellular']));
+    env.fake.hostLookup.reachable = false;
+    await act(async () => env.fake.connectivity.emit(['cellular']));
     expect(screen.getByText('OFFLINE')).toBeTruthy();
 
-    fake.hostLookup.reachable = true;
+    env.fake.hostLookup.reachable = true;
     await fireEvent.press(screen.getByTestId('status-pill'));
     expect(screen.getByText('ONLINE')).toBeTruthy();
-    expect(fake.hostLookup.lookups).toHaveLength(4);
+    expect(env.fake.hostLookup.lookups).toHaveLength(4);
   });
 
   it('counts a failing lookup as offline', async () => {
-    fake.hostLookup.isReachable = () => Promise.reject(new Error('resolver down'));
+    env.fake.hostLookup.isReachable = () => Promise.reject(new Error('resolver down'));
     await renderHeader();
     expect(screen.getByText('OFFLINE')).toBeTruthy();
   });
@@ -114,10 +100,10 @@ describe('connectivity', () => {
   it('stops testing and ticking once closed', async () => {
     await renderHeader();
     await screen.unmount();
-    const lookups = fake.hostLookup.lookups.length;
+    const lookups = env.fake.hostLookup.lookups.length;
     await advance(20_000);
-    expect(fake.hostLookup.lookups).toHaveLength(lookups);
-    expect(fake.connectivity.listeners.size).toBe(0);
+    expect(env.fake.hostLookup.lookups).toHaveLength(lookups);
+    expect(env.fake.connectivity.listeners.size).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -126,7 +112,7 @@ describe('events and countdown', () => {
   beforeEach(() => useClock(new Date(2025, 2, 1, 12, 0, 0)));
 
   it('sends the token, counts every event and counts down to the earliest future one', async () => {
-    server.on('GET', EVENTS, {
+    env.server.on('GET', EVENTS, {
       body: {
         success: true,
         data: [
@@ -155,7 +141,7 @@ describe('events and countdown', () => {
       },
     });
     await renderHeader();
-    expect(server.requestsTo(EVENTS)[0].headers.authorization).toBe('Bearer tok');
+    expect(env.server.requestsTo(EVENTS)[0].headers.authorization).toBe('Bearer tok');
     expect(screen.getByTestId('events-badge')).toHaveTextContent('3');
     expect(screen.getByTestId('countdown-title')).toHaveTextContent('Morning Prayer');
     expect(screen.getByText('PRAYER')).toBeTruthy();
@@ -165,7 +151,7 @@ describe('events and countdown', () => {
   });
 
   it('shows 03 04 05 06 for 3 days, 4 hours, 5 minutes and 6 seconds', async () => {
-    server.on('GET', EVENTS, {
+    env.server.on('GET', EVENTS, {
       body: [
         { id: 9, title: 'Convention', category: 'Convention', event_date: '2025-03-04 16:05:06' },
       ],
@@ -175,7 +161,7 @@ describe('events and countdown', () => {
   });
 
   it('moves on when the event starts, then stays on the earliest with zeros', async () => {
-    server.on('GET', EVENTS, {
+    env.server.on('GET', EVENTS, {
       body: {
         data: [
           { id: 1, title: 'First', category: 'Service', event_date: '2025-03-01 12:00:02' },
@@ -205,16 +191,16 @@ describe('events and countdown', () => {
     ['a failing feed', '<html>502</html>'],
     ['an empty feed', { data: [] }],
   ])('shows no countdown and a badge of 0 for %s', async (_what, body) => {
-    server.on('GET', EVENTS, { body });
+    env.server.on('GET', EVENTS, { body });
     await renderHeader();
     expect(screen.queryByTestId('countdown-card')).toBeNull();
     expect(screen.getByTestId('events-badge')).toHaveTextContent('0');
   });
 
   it('shows a spinner while the feed is on its way', async () => {
-    server.on('GET', EVENTS, { hang: true });
+    env.server.on('GET', EVENTS, { hang: true });
     await renderHeader({ waitForEvents: false });
-    await until(() => server.requestsTo(EVENTS).length === 1, 'the request');
+    await until(() => env.server.requestsTo(EVENTS).length === 1, 'the request');
     expect(screen.getByTestId('events-loading')).toBeTruthy();
     expect(screen.queryByTestId('countdown-card')).toBeNull();
   });
@@ -223,7 +209,7 @@ describe('events and countdown', () => {
 describe('reminder', () => {
   beforeEach(() => {
     useClock(new Date(2025, 2, 1, 12));
-    server.on('GET', EVENTS, {
+    env.server.on('GET', EVENTS, {
       body: {
         data: [
           {
@@ -255,10 +241,10 @@ describe('reminder', () => {
       screen.getByText('Redirecting to save "Sunday Service" to your device calendar.'),
     ).toBeTruthy();
     await advance(1_300);
-    expect(fake.calendar.events).toEqual([]);
+    expect(env.fake.calendar.events).toEqual([]);
     await advance(100);
     expect(screen.queryByText('Opening Calendar...')).toBeNull();
-    expect(fake.calendar.events).toEqual([expectedEvent]);
+    expect(env.fake.calendar.events).toEqual([expectedEvent]);
   });
 
   it('still opens the calendar when the popup is dismissed early', async () => {
@@ -270,7 +256,7 @@ describe('reminder', () => {
     expect(screen.queryByText('Opening Calendar...')).toBeNull();
     expect(screen.getByTestId('dashboard-header')).toBeTruthy();
     await advance(1_400);
-    expect(fake.calendar.events).toEqual([expectedEvent]);
+    expect(env.fake.calendar.events).toEqual([expectedEvent]);
   });
 
   it('runs the reminder of an event chosen in the calendar', async () => {
@@ -282,7 +268,7 @@ describe('reminder', () => {
     expect(screen.queryByTestId('calendar-dialog')).toBeNull();
     expect(screen.getByText('Opening Calendar...')).toBeTruthy();
     await advance(1_400);
-    expect(fake.calendar.events).toEqual([expectedEvent]);
+    expect(env.fake.calendar.events).toEqual([expectedEvent]);
   });
 
   it('leaves the calendar alone when the header closes during the popup', async () => {
@@ -290,7 +276,7 @@ describe('reminder', () => {
     await fireEvent.press(screen.getByTestId('set-reminder'));
     await screen.unmount();
     await advance(2_000);
-    expect(fake.calendar.events).toEqual([]);
+    expect(env.fake.calendar.events).toEqual([]);
   });
 });
 

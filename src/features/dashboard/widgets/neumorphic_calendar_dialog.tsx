@@ -77,16 +77,12 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
       testID="calendar-dialog"
     >
       <View style={styles.navRow}>
-        <NeuPressable
-          accessibilityLabel="Previous month"
+        <MonthStep
+          label="Previous month"
+          icon="chevron-left"
           onPress={() => moveTo(previousMonth(focused))}
-          radius={radius._4xl}
-          offset={3}
-          style={styles.navButton}
           testID="calendar-previous"
-        >
-          <Icon name="chevron-left" size={14} color={colors.textDark} />
-        </NeuPressable>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Choose the year, now ${monthYearLabel(focused)}`}
@@ -104,16 +100,12 @@ function NeumorphicCalendarDialog({ events, onSetReminder, onClose }: CalendarDi
             color={colors.brandRedDeep}
           />
         </Pressable>
-        <NeuPressable
-          accessibilityLabel="Next month"
+        <MonthStep
+          label="Next month"
+          icon="chevron-right"
           onPress={() => moveTo(nextMonth(focused))}
-          radius={radius._4xl}
-          offset={3}
-          style={styles.navButton}
           testID="calendar-next"
-        >
-          <Icon name="chevron-right" size={14} color={colors.textDark} />
-        </NeuPressable>
+        />
       </View>
 
       <View>
@@ -247,6 +239,29 @@ interface DayCellProps {
   hasEvents: boolean;
   selected: boolean;
   onPress: () => void;
+}
+
+interface MonthStepProps {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  onPress: () => void;
+  testID: string;
+}
+
+/** The round button on either side of the month's name. */
+function MonthStep({ label, icon, onPress, testID }: MonthStepProps) {
+  return (
+    <NeuPressable
+      accessibilityLabel={label}
+      onPress={onPress}
+      radius={radius._4xl}
+      offset={3}
+      style={styles.navButton}
+      testID={testID}
+    >
+      <Icon name={icon} size={14} color={colors.textDark} />
+    </NeuPressable>
+  );
 }
 
 function DayCell({ day, label, hasEvents, selected, onPress }: DayCellProps) {

@@ -1,0 +1,121 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { scalarText, type JsonObject } from '@/core/json/json_fields';
+import { colors } from '@/core/ui/colors';
+import { Icon } from '@/core/ui/icon';
+import { raisedShadow } from '@/core/ui/neumorphic';
+import { Txt } from '@/core/ui/text';
+import { breakWords } from '@/core/ui/text_wrap';
+import { radius, space, touchTarget } from '@/core/ui/tokens';
+
+import { JobModel } from '../models/job_model';
+import { _getJobTypeConfig } from '../screens/job_board_logic';
+
+const BADGE = 46;
+
+interface JobCardProps {
+  job: JsonObject;
+  /** The card's job id: the record's own, or its place in the list. */
+  jobId: number;
+  index: number;
+  bookmarked: boolean;
+  /** Stable across renders, so that a card redraws only for its own record or bookmark. */
+  onOpen: (job: JsonObject, index: number) => void;
+  onToggleBookmark: (jobId: number) => void;
+}
+
+/** One vacancy on the board. */
+export const JobCard = memo(function JobCard({
+  job,
+  jobId,
+  index,
+  bookmarked,
+  onOpen,
+  onToggleBookmark,
+}: JobCardProps) {
+  const model = JobModel.fromJson(job);
+  const type = _getJobTypeConfig(model.jobType);
+  const title = scalarText(job.title) ?? '';
+  const company = scalarText(job.company_or_business_name) ?? '';
+  return (
+    <Pressable
+      testID="job-card"
+      accessibilityRole="button"
+      accessibilityLabel={`${title || 'Vacancy'}, ${company}`}
+      onPress={() => onOpen(job, index)}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <Icon name={type.icon} size={18} color={type.color} />
+        </View>
+        <View style={styles.texts}>
+          <Txt weight="bold" size="lg" numberOfLines={2} style={breakWords}>
+            {title}
+          </Txt>
+          <Txt size="sm" color={colors.textGrey} numberOfLines={1}>
+            {company}
+          </Txt>
+        </View>
+        <Pressable
+          testID={`bookmark-${jobId}`}
+          accessibilityRole="button"
+          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark vacancy'}
+          accessibilityState={{ selected: bookmarked }}
+          onPress={() => onToggleBookmark(jobId)}
+          hitSlop={space.xs}
+          style={styles.bookmark}
+        >
+          <Icon
+            name="bookmark"
+            solid={bookmarked}
+            size={18}
+            color={bookmarked ? colors.brandRed : colors.textGrey}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.views}>
+          <Icon name="eye" size={13} color={colors.sky} />
+          <Txt size="xs" weight="semibold" color={colors.textGrey}>
+            {`${model.viewsCount} Views`}
+          </Txt>
+        </View>
+        <Txt size="_2xs" weight="extrabold" color={type.color} style={styles.typeLabel}>
+          {type.label.toUpperCase()}
+        </Txt>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.neuBase,
+    borderRadius: radius._3xl,
+    boxShadow: raisedShadow(5),
+    padding: space._2xl,
+    gap: space.lg,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.neuBase,
+    boxShadow: raisedShadow(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: space._3xs },
+  bookmark: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  views: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  typeLabel: { letterSpacing: 0.8 },
+});
