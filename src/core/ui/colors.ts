@@ -39,7 +39,6 @@ export const colors = {
   amberBorder: '#FDE68A',
   orangeDeep: '#FF8F00',
   orangeDarker: '#FF6F00',
-  orange: '#FF9800',
   redBg: '#FEF2F2',
   redBorder: '#FECACA',
   blue: '#2563EB',
