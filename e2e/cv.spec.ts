@@ -10,16 +10,41 @@ import { readPdf } from '../src/testing/pdf_reader';
 const GREEN = 'rgb(22, 163, 74)';
 const ORANGE = 'rgb(255, 152, 0)';
 
-/** The demo member's CV as the server holds it (asked directly, not through the app). */
-async function storedProfile(request: APIRequestContext) {
+async function memberToken(request: APIRequestContext): Promise<string> {
   const login = await request.post('/login', {
     data: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
   });
-  const { token } = await login.json();
+  return (await login.json()).token;
+}
+
+/** The demo member's CV as the server holds it (asked directly, not through the app). */
+async function storedProfile(request: APIRequestContext) {
   const answer = await request.get('/api/profile', {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${await memberToken(request)}` },
   });
   return (await answer.json()) as { data: Record<string, unknown>; calculated_score: number };
+}
+
+const CV_KEYS = [
+  'headline',
+  'bio',
+  'years_experience',
+  'skills',
+  'experience',
+  'education',
+  'certifications',
+  'languages',
+  'referees',
+  'resume_url',
+];
+
+/** Puts the demo member's CV back as it was: the journeys after this one share the server. */
+async function restoreCv(request: APIRequestContext, data: Record<string, unknown>) {
+  const answer = await request.post('/api/profile/update', {
+    headers: { Authorization: `Bearer ${await memberToken(request)}` },
+    data: Object.fromEntries(CV_KEYS.map((key) => [key, data[key]])),
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 /** From the home screen to the CV editor through the job board's member sidebar. */
@@ -46,12 +71,19 @@ const settled = (page: Page) =>
   expect(editor(page).getByTestId('cv-content')).toHaveCSS('opacity', '1');
 
 test.describe('CV builder', () => {
+  let original: Record<string, unknown> | null = null;
+  test.afterEach(async ({ request }) => {
+    if (original) await restoreCv(request, original);
+    original = null;
+  });
+
   test('fill the CV from a preset, save it, and export the PDF', async ({ page, request }) => {
     // A browser that cannot show PDFs itself gets the document as a download.
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false });
     });
     const before = await storedProfile(request);
+    original = before.data;
     await signIn(page);
     await openCvEditor(page);
     await expect(editor(page).getByText('Curriculum Vitae')).toBeVisible();
