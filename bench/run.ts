@@ -53,6 +53,15 @@ async function optionalBench(
   }
 }
 
+async function cvExport(webDir: string): Promise<void> {
+  const { benchCvExport } = await import('./cv_export');
+  try {
+    emit({ bench: 'cv_export', ...(await benchCvExport(webDir)) });
+  } catch (error) {
+    emit({ bench: 'cv_export', error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 async function serverLoad(): Promise<void> {
   const { benchServerLoad } = await import('./server_load');
   try {
@@ -81,6 +90,7 @@ async function main() {
     target_initial_bytes: 450 * 1024,
     within_target: app.initialGzip <= 450 * 1024,
   });
+  await cvExport(appWeb);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

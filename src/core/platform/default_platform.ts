@@ -15,6 +15,7 @@ import { launcher } from './launcher';
 import { lifecycle } from './lifecycle';
 import { log } from './log';
 import { preferences } from './preferences';
+import { printer } from './printer';
 import { secureStore } from './secure_store';
 import { share } from './share';
 
@@ -31,6 +32,7 @@ export const defaultPlatform: Partial<Platform> = {
   lifecycle,
   log,
   preferences,
+  printer,
   secureStore,
   share,
 };

@@ -38,7 +38,11 @@ export interface FakePlatform extends Platform {
     picks: number;
   };
   appInfo: Platform['appInfo'] & { version: string };
-  printer: Platform['printer'] & { printed: { bytes: Uint8Array; name: string }[] };
+  printer: Platform['printer'] & {
+    printed: { bytes: Uint8Array; name: string }[];
+    /** When set, the print service fails with it. */
+    failWith?: Error;
+  };
   datePicker: Platform['datePicker'] & { next: Date | null; requests: DatePickerRequest[] };
   log: Platform['log'] & { lines: string[] };
 }
@@ -169,6 +173,7 @@ export function createFakePlatform(): FakePlatform {
     printer: {
       printed: [],
       async printPdf(bytes, name) {
+        if (fake.printer.failWith) throw fake.printer.failWith;
         fake.printer.printed.push({ bytes, name });
       },
     },

@@ -96,7 +96,18 @@ export class ProfileService {
    * Gives the server's answer whatever its status: its texts reach the member.
    */
   static async updateProfile(payload: ProfileUpdate | JsonObject): Promise<ProfileUpdateResult> {
+    return (await ProfileService.updateProfileAnswer(payload)).result;
+  }
+
+  /**
+   * `updateProfile` with the answer's HTTP status beside it (null when no answer came), so that
+   * the editor never reads an error status as a save, whatever the body holds.
+   */
+  static async updateProfileAnswer(
+    payload: ProfileUpdate | JsonObject,
+  ): Promise<{ result: ProfileUpdateResult; httpStatus: number | null }> {
     const log = platform.log;
+    let httpStatus: number | null = null;
     try {
       const headers = await ProfileService._getHeaders();
       const { id } = await AuthService.getUserData();
@@ -112,13 +123,14 @@ export class ProfileService {
         timeLimitMs: TIME_LIMIT_MS,
       });
       if (answer.kind !== 'answer') throw new Error(failureReason(answer));
+      httpStatus = answer.status;
       const reply = answer.json;
       if (reply instanceof NotJson) throw new Error(reply.reason);
       if (!isJsonObject(reply)) throw new Error('the answer is not a JSON object');
-      return reply;
+      return { result: reply, httpStatus };
     } catch (error) {
       log.line(`Error updating profile: ${errorText(error)}`);
-      return { ...UPDATE_FAILED };
+      return { result: { ...UPDATE_FAILED }, httpStatus };
     }
   }
 }

@@ -1,0 +1,92 @@
+// The CV export: composing a full one-page CV against pdf-lib writing a blank A4 page in the same
+// run, and the size of the on-demand chunk that carries the writer in the web build.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { gzipSize, median, webScriptSizes } from './util';
+import { buildBlankA4, buildCvPdf, type CvDocument } from '../src/features/jobs/services/cv_pdf';
+
+const RUNS = 31;
+
+/** Every field filled, with 40 work-experience lines. */
+export const FULL_CV: CvDocument = {
+  firstName: 'Adébáyọ̀',
+  lastName: 'Okafor-Ọlánrewájú',
+  email: 'adebayo.okafor@example.com',
+  phone: '+234 803 555 0101',
+  dob: '1990-04-12',
+  headline: 'Senior Full-Stack Software Engineer',
+  summary:
+    'Results-driven Software Engineer with extensive experience in architecting scalable web and mobile applications using modern frameworks. '.repeat(
+      3,
+    ),
+  skills:
+    'React Native, TypeScript, Node.js, React, PostgreSQL, REST APIs, Docker, CI/CD, Kubernetes, GraphQL, AWS, Terraform',
+  experience: Array.from(
+    { length: 40 },
+    (_, i) => `- Role ${i + 1}: delivered a feature that served thousands of members every week`,
+  ).join('\n'),
+  education: 'B.Sc. in Computer Science - State University (2020)\nWAEC - City High (2014)',
+  certifications:
+    'AWS Certified Solutions Architect (2022)\nReact Native Certified Developer (2023)',
+  referees:
+    'Dr. Adaeze Nwosu - CTO at Tech Solutions\nEmail: adaeze@example.com | Phone: +1 555-0192',
+};
+
+async function timed(work: () => Promise<Uint8Array>): Promise<{ ms: number[]; bytes: number }> {
+  const ms: number[] = [];
+  let bytes = 0;
+  await work(); // warm-up, uncounted
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    bytes = (await work()).length;
+    ms.push(performance.now() - start);
+  }
+  return { ms, bytes };
+}
+
+/** The web export's chunk that holds the CV writer, and whether the first screen loads it. */
+function chunkOf(webDir: string) {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  const initial = new Set(webScriptSizes(webDir).initialFiles.map((f) => f.split('/').pop()));
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const holding = files.filter((name) =>
+    readFileSync(join(dir, name), 'utf8').includes('CORE COMPETENCIES & SKILLS'),
+  );
+  const writerInitial = files
+    .filter((name) => initial.has(name))
+    .some((name) => readFileSync(join(dir, name), 'utf8').includes('WinAnsiEncoding'));
+  return holding.map((name) => ({
+    file: name,
+    raw_bytes: readFileSync(join(dir, name)).length,
+    gzip_bytes: gzipSize(join(dir, name)),
+    loaded_up_front: initial.has(name),
+    pdf_writer_in_initial_scripts: writerInitial,
+  }));
+}
+
+export async function benchCvExport(webDir?: string): Promise<object> {
+  const cv = await timed(() => buildCvPdf(FULL_CV));
+  const blank = await timed(buildBlankA4);
+  const ratio = median(cv.ms) / median(blank.ms);
+  return {
+    runs: RUNS,
+    ratio_to_blank_page: Number(ratio.toFixed(2)),
+    median_ms: Number(median(cv.ms).toFixed(2)),
+    blank_median_ms: Number(median(blank.ms).toFixed(2)),
+    pdf_bytes: cv.bytes,
+    blank_pdf_bytes: blank.bytes,
+    ...(webDir ? { chunks: chunkOf(webDir) } : {}),
+  };
+}
+
+// `npx tsx bench/cv_export.ts [web export dir]`: this bench alone.
+if (require.main === module) {
+  benchCvExport(process.argv[2]).then(
+    (figure) => console.log(JSON.stringify({ bench: 'cv_export', ...figure })),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,178 @@
+import { readPdf, type ReadPdf } from '@/testing/pdf_reader';
+
+import { A4, buildCvPdf, type CvDocument } from './cv_pdf';
+
+const EMPTY: CvDocument = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  dob: '',
+  headline: '',
+  summary: '',
+  skills: '',
+  experience: '',
+  education: '',
+  certifications: '',
+  referees: '',
+};
+
+const FULL: CvDocument = {
+  firstName: ' Grace ',
+  lastName: 'Okafor',
+  email: 'grace@example.com',
+  phone: '0803 555 0101',
+  dob: '1992-03-14',
+  headline: 'Data Scientist & Analytics Specialist',
+  summary: 'Data Scientist specializing in predictive modeling.',
+  skills: 'Python, SQL',
+  experience: 'Data Analyst at Enterprise Analytics (2022 - Present)\n- Built churn models.',
+  education: 'B.Sc. in Statistics - National University (2021)',
+  certifications: 'Google Professional Data Engineer',
+  referees: 'Available upon request',
+};
+
+const FOOT = A4[1] - 32;
+const RIGHT = A4[0] - 32;
+
+async function read(cv: Partial<CvDocument>): Promise<ReadPdf> {
+  return readPdf(await buildCvPdf({ ...EMPTY, ...cv }));
+}
+
+/** The text with every run of blanks as one blank, for order checks. */
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+describe('buildCvPdf', () => {
+  it('writes one A4 page in the two standard fonts, its text in reading order', async () => {
+    const pdf = await read(FULL);
+    expect(pdf.pages).toBe(1);
+    expect(pdf.mediaBox).toEqual([0, 0, 595.28, 841.89]);
+    expect(pdf.fonts).toEqual(['Helvetica', 'Helvetica-Bold']);
+    expect(pdf.embedsFontFile).toBe(false);
+    expect(pdf.hasInfo).toBe(false);
+    expect(squash(pdf.text)).toBe(
+      squash(
+        'GRACE OKAFOR Data Scientist & Analytics Specialist ' +
+          'Email: grace@example.com | Phone: 0803 555 0101 | DOB: 1992-03-14 CV PROFILE ' +
+          'PROFESSIONAL SUMMARY Data Scientist specializing in predictive modeling. ' +
+          'CORE COMPETENCIES & SKILLS Python SQL ' +
+          'WORK EXPERIENCE • Data Analyst at Enterprise Analytics (2022 - Present) • Built churn models. ' +
+          'EDUCATION & ACADEMICS • B.Sc. in Statistics - National University (2021) ' +
+          'CERTIFICATIONS & LICENSES • Google Professional Data Engineer ' +
+          'REFEREES • Available upon request',
+      ),
+    );
+  });
+
+  it.each([
+    ['all three', FULL, 'Email: grace@example.com  |  Phone: 0803 555 0101  |  DOB: 1992-03-14'],
+    [
+      'no phone',
+      { ...FULL, phone: '  ' },
+      'Email: grace@example.com  |  Phone: N/A  |  DOB: 1992-03-14',
+    ],
+    ['no date of birth', { ...FULL, dob: '' }, 'Email: grace@example.com  |  Phone: 0803 555 0101'],
+    ['no e-mail', { ...FULL, email: '', dob: '' }, 'Email:   |  Phone: 0803 555 0101'],
+  ])('prints the contact line with %s', async (_, cv, line) => {
+    const pdf = await read(cv);
+    expect(pdf.drawn).toContain(line);
+  });
+
+  it('fills the defaults and leaves out the optional sections of an empty CV', async () => {
+    const pdf = await read(EMPTY);
+    expect(squash(pdf.text)).toBe(
+      squash(
+        'MEMBER NAME Professional Title Email: | Phone: N/A CV PROFILE ' +
+          'PROFESSIONAL SUMMARY No summary provided. WORK EXPERIENCE EDUCATION & ACADEMICS',
+      ),
+    );
+  });
+
+  it('drops one leading marker per row and makes chips from commas only', async () => {
+    const pdf = await read({
+      experience: '- Dash\n* Star\n• Dot\n  - Indented\n--Double\n   \n',
+      skills: 'React,, Docker,',
+      certifications: 'One\nTwo',
+    });
+    const text = squash(pdf.text);
+    expect(text).toContain(
+      'WORK EXPERIENCE • Dash • Star • Dot • - Indented • -Double EDUCATION & ACADEMICS',
+    );
+    expect(text).toContain('CORE COMPETENCIES & SKILLS React Docker WORK EXPERIENCE');
+    expect(text).toContain('CERTIFICATIONS & LICENSES • One • Two');
+
+    const lines = await read({ skills: 'React\nDocker' });
+    expect(squash(lines.text)).toContain('SKILLS React Docker WORK');
+    expect(lines.pieces.filter((p) => p.text.includes('React'))).toHaveLength(1);
+  });
+
+  it('wraps chips and long rows inside the margins by the fonts widths', async () => {
+    const skills = Array.from({ length: 30 }, (_, i) => `Skill number ${i + 1}`).join(', ');
+    const long = 'A sentence long enough to need wrapping across the page. '.repeat(6);
+    const pdf = await read({ ...FULL, skills, experience: long, summary: long });
+    const chipTops = new Set(
+      pdf.pieces.filter((p) => p.text.startsWith('Skill number')).map((p) => Math.round(p.top)),
+    );
+    expect(chipTops.size).toBeGreaterThan(1);
+    for (const piece of pdf.pieces) {
+      expect(piece.left).toBeGreaterThanOrEqual(32);
+      expect(piece.left + piece.width).toBeLessThanOrEqual(RIGHT + 0.01);
+    }
+    // The long row is one bullet over several lines.
+    const bullets = pdf.pieces.filter((p) => p.text.trim() === '•');
+    expect(bullets).toHaveLength(1 + 1 + 1 + 1);
+    expect(squash(pdf.text)).toContain(squash(`• ${long}`));
+  });
+
+  it('keeps a very long name and headline inside the header band, two lines at most', async () => {
+    const pdf = await read({
+      ...FULL,
+      firstName: 'Oluwadamilare Oluwatobiloba Ayomikun'.repeat(3),
+      headline: 'Principal Engineer and Head of Platform, '.repeat(6),
+    });
+    const summary = pdf.pieces.find((p) => p.text === 'PROFESSIONAL SUMMARY');
+    const header = pdf.pieces.filter((p) => summary && p.top < summary.top);
+    // The name's and the headline's lines, the contact line and "CV PROFILE".
+    expect(header.length).toBeLessThanOrEqual(2 + 2 + 1 + 1);
+    expect(header[header.length - 1].text).toBe('CV PROFILE');
+    for (const piece of header) expect(piece.left + piece.width).toBeLessThanOrEqual(RIGHT);
+    expect(pdf.text).toContain('…');
+  });
+
+  it('keeps a CV too long for the page to one page, cut whole rows at the foot', async () => {
+    const experience = Array.from(
+      { length: 60 },
+      (_, i) =>
+        `- Role ${i + 1}: a row long enough to wrap onto a second line in the body of the page`,
+    ).join('\n');
+    const pdf = await read({ ...FULL, experience });
+    expect(pdf.pages).toBe(1);
+    const body = pdf.pieces.filter((p) => p.top > 120);
+    for (const piece of body) expect(piece.top).toBeLessThanOrEqual(FOOT);
+    // Drawn top to bottom: nothing is set above what came before it, so nothing overlaps.
+    body.reduce((previous, piece) => {
+      expect(piece.top).toBeGreaterThanOrEqual(previous - 0.5);
+      return piece.top;
+    }, 0);
+    const rows = body.filter((p) => /^Role \d+:/.test(p.text));
+    const ends = body.filter((p) => p.text.includes('of the page'));
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(ends).toHaveLength(rows.length);
+    expect(pdf.text).not.toContain('EDUCATION & ACADEMICS');
+    expect(pdf.text).not.toContain('REFEREES');
+  });
+
+  it('sets letters with marks without them and other unencodable text as "?"', async () => {
+    const pdf = await read({
+      firstName: 'Adébáyọ̀',
+      lastName: 'Ọlánrewájú',
+      headline: 'Oníṣẹ́ ọwọ́ Ụ̀zọ ị',
+      summary: 'Thanks 👍🏽 中文',
+      skills: 'Ẹ̀kọ́',
+    });
+    expect(pdf.pieces.map((p) => p.text)).toEqual(
+      expect.arrayContaining(['ADÉBÁYO OLÁNREWÁJÚ', 'Oníse owo Uzo i', 'Thanks ?? ??', 'Eko']),
+    );
+  });
+});
