@@ -2,6 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildManifest, buildServiceWorker, REGISTER_WORKER } from './web_app_shell';
+import { compressTree } from './web_compress';
+import { buildWebFonts } from './web_fonts';
+
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist');
 const STAMP = join(WEB_DIR, '.built-at');
@@ -15,6 +19,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts',
 ];
 
 function newestIn(path: string): number {
@@ -44,14 +49,11 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newestIn(join(ROOT, source)) > built);
 }
 
-/** Exports the web build into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(force = false): void {
-  if (!force && !webBuildIsStale()) return;
-  console.log('Building the web app (dist/)...');
+function exportWeb(outDir: string): void {
   // --clear: the bundler's transform cache keeps settings inlined by an earlier build.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -59,7 +61,51 @@ export function ensureWebBuild(force = false): void {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+}
+
+function addToHead(outDir: string, tags: string[]): void {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(file, html.replace('</head>', `${tags.join('\n')}\n</head>`));
+}
+
+/**
+ * The steps after the bundler: fonts, the manifest and its icons, the service worker (over
+ * the finished page), then compressed copies of everything.
+ */
+export async function finishWebBuild(outDir: string): Promise<void> {
+  const fonts = await buildWebFonts(outDir);
+  const manifestTags = await buildManifest(outDir);
+  addToHead(outDir, [
+    ...fonts.preload.map(
+      // crossorigin: fonts are fetched in CORS mode; a preload without it is fetched twice.
+      (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    `<style id="fonts">\n${fonts.css}\n</style>`,
+    ...manifestTags,
+    REGISTER_WORKER,
+  ]);
+  await buildServiceWorker(outDir);
+  compressTree(outDir);
+}
+
+/** A complete web build into outDir. */
+export async function buildWeb(outDir: string): Promise<void> {
+  exportWeb(outDir);
+  await finishWebBuild(outDir);
+}
+
+/** Builds the web app into dist/ when it is missing or older than its sources. */
+export async function ensureWebBuild(force = false): Promise<void> {
+  if (!force && !webBuildIsStale()) return;
+  console.log('Building the web app (dist/)...');
+  await buildWeb(WEB_DIR);
   writeFileSync(STAMP, buildSettings());
 }
 
-if (require.main === module) ensureWebBuild(process.argv.includes('--force'));
+if (require.main === module)
+  ensureWebBuild(process.argv.includes('--force')).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
