@@ -1,6 +1,10 @@
 // What the web build costs a member: the bytes and requests until the login screen shows, on a
 // fresh profile and on a repeat visit, and the times on an emulated "Fast 3G" line.
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+import { gzipSize, median } from './util';
 
 /** Chromium DevTools' "Fast 3G" preset: about 1.44 Mbit/s down, 563 ms added latency. */
 export const FAST_3G = {
@@ -100,7 +104,12 @@ function firstPaint(page: Page): Promise<number> {
 export async function measureLoad(
   context: BrowserContext,
   url: string,
-  opts: { screenText?: string; throttle?: boolean; settleMs?: number } = {},
+  opts: {
+    screenText?: string;
+    throttle?: boolean;
+    settleMs?: number;
+    waitForWorker?: boolean;
+  } = {},
 ): Promise<LoadFigures> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
@@ -126,6 +135,14 @@ export async function measureLoad(
   // Whatever the page goes on to fetch is listed too, marked as after the screen.
   await page.waitForTimeout(opts.settleMs ?? 1500);
   const requests = recorder.records();
+  // A member's next visit finds the worker that this one installed.
+  if (opts.waitForWorker)
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
   await page.close();
   return {
     firstPaintMs,
@@ -146,5 +163,118 @@ export function requestLines(requests: RequestRecord[], origin: string): string[
     const where = r.beforeScreen ? '' : ' (after the screen)';
     const how = r.cached ? 'cache' : (r.encoding ?? 'identity');
     return `${String(r.bytes).padStart(8)} B  ${r.status} ${how.padEnd(8)} ${path}${where}`;
+  });
+}
+
+const LOGIN_HEADING = 'Welcome Back';
+const LOOPBACK_RUNS = 5;
+const SLOW_RUNS = 3;
+
+interface DeliveryTargets {
+  browser: Browser;
+  appUrl: string;
+  blankUrl: string;
+  /** The app's build folder, to size the scripts the login screen needed. */
+  appDir: string;
+}
+
+async function fresh(browser: Browser, url: string, opts: Parameters<typeof measureLoad>[2]) {
+  const context = await freshContext(browser);
+  try {
+    return await measureLoad(context, url, opts);
+  } finally {
+    await context.close();
+  }
+}
+
+const round = (n: number, digits = 2) => Number(n.toFixed(digits));
+
+/** The figures of what a visit to the web build costs, each printed as one line. */
+export async function benchWebDelivery(
+  emit: (figure: object) => void,
+  { browser, appUrl, blankUrl, appDir }: DeliveryTargets,
+): Promise<void> {
+  const origin = new URL(appUrl).origin;
+  const context = await freshContext(browser);
+  const first = await measureLoad(context, appUrl, {
+    screenText: LOGIN_HEADING,
+    waitForWorker: true,
+  });
+  const repeat = await measureLoad(context, appUrl, { screenText: LOGIN_HEADING });
+  await context.close();
+  const scripts = first.requests.filter(
+    (r) => r.beforeScreen && r.url.startsWith(origin) && new URL(r.url).pathname.endsWith('.js'),
+  );
+  const scriptsGzip = scripts.reduce(
+    (sum, r) => sum + gzipSize(join(appDir, new URL(r.url).pathname)),
+    0,
+  );
+  emit({
+    bench: 'web_first_visit',
+    bytes_before_login: first.bytesBeforeScreen,
+    bytes_with_late_files: first.requests.reduce((sum, r) => sum + r.bytes, 0),
+    requests_before_login: first.requests.filter((r) => r.beforeScreen).length,
+    target_bytes: 500 * 1024,
+    within_target: first.bytesBeforeScreen <= 500 * 1024,
+    requests: requestLines(first.requests, origin),
+  });
+  emit({
+    bench: 'web_javascript_before_login_gzip',
+    bytes: scriptsGzip,
+    files: scripts.length,
+    target_bytes: 260 * 1024,
+    within_target: scriptsGzip <= 260 * 1024,
+  });
+  emit({
+    bench: 'web_repeat_visit',
+    bytes_before_login: repeat.bytesBeforeScreen,
+    target_bytes: 20 * 1024,
+    within_target: repeat.bytesBeforeScreen <= 20 * 1024,
+    requests: requestLines(repeat.requests, origin),
+  });
+
+  // Loopback: the first run of each warms the disk, uncounted.
+  await fresh(browser, appUrl, {});
+  await fresh(browser, blankUrl, {});
+  const appPaint: number[] = [];
+  const blankPaint: number[] = [];
+  for (let i = 0; i < LOOPBACK_RUNS; i += 1) {
+    appPaint.push((await fresh(browser, appUrl, { settleMs: 0 })).firstPaintMs);
+    blankPaint.push((await fresh(browser, blankUrl, { settleMs: 0 })).firstPaintMs);
+  }
+  const loopbackRatio = median(appPaint) / median(blankPaint);
+  emit({
+    bench: 'web_first_paint_ratio',
+    ratio: round(loopbackRatio),
+    runs: LOOPBACK_RUNS,
+    target_ratio: 1.6,
+    within_target: loopbackRatio <= 1.6,
+  });
+
+  const slowPaint: number[] = [];
+  const slowLogin: number[] = [];
+  const slowBlank: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    const run = await fresh(browser, appUrl, {
+      screenText: LOGIN_HEADING,
+      throttle: true,
+      settleMs: 0,
+    });
+    slowPaint.push(run.firstPaintMs);
+    slowLogin.push(run.screenMs ?? NaN);
+    slowBlank.push((await fresh(browser, blankUrl, { throttle: true, settleMs: 0 })).firstPaintMs);
+  }
+  const slowRatio = median(slowPaint) / median(slowBlank);
+  const loginMs = median(slowLogin);
+  emit({
+    bench: 'web_fast_3g',
+    first_paint_ms: Math.round(median(slowPaint)),
+    blank_app_first_paint_ms: Math.round(median(slowBlank)),
+    first_paint_ratio: round(slowRatio),
+    login_visible_ms: Math.round(loginMs),
+    runs: SLOW_RUNS,
+    target_ratio: 1.5,
+    target_login_ms: 6000,
+    within_target: slowRatio <= 1.5 && loginMs <= 6000,
   });
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { buildManifest, buildServiceWorker, REGISTER_WORKER } from './web_app_shell';
 import { compressTree } from './web_compress';
-import { buildWebFonts } from './web_fonts';
+import { buildWebFonts, iconGlyphs } from './web_fonts';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist');
@@ -49,7 +49,11 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newestIn(join(ROOT, source)) > built);
 }
 
-function exportWeb(outDir: string): void {
+/**
+ * The bundler's part. The icon names the code uses go into the bundle as a build value, so the
+ * web icon component carries only those (src/core/ui/icon.web.tsx); the build sets it itself.
+ */
+function exportWeb(outDir: string, icons: Record<string, number>): void {
   // --clear: the bundler's transform cache keeps settings inlined by an earlier build.
   const result = spawnSync(
     'npx',
@@ -57,7 +61,12 @@ function exportWeb(outDir: string): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_WEB_ICON_GLYPHS: JSON.stringify(icons),
+      },
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
@@ -74,8 +83,8 @@ function addToHead(outDir: string, tags: string[]): void {
  * The steps after the bundler: fonts, the manifest and its icons, the service worker (over
  * the finished page), then compressed copies of everything.
  */
-export async function finishWebBuild(outDir: string): Promise<void> {
-  const fonts = await buildWebFonts(outDir);
+export async function finishWebBuild(outDir: string, icons: Record<string, number>): Promise<void> {
+  const fonts = await buildWebFonts(outDir, icons);
   const manifestTags = await buildManifest(outDir);
   addToHead(outDir, [
     ...fonts.preload.map(
@@ -92,8 +101,10 @@ export async function finishWebBuild(outDir: string): Promise<void> {
 
 /** A complete web build into outDir. */
 export async function buildWeb(outDir: string): Promise<void> {
-  exportWeb(outDir);
-  await finishWebBuild(outDir);
+  // First, so that an icon name the fonts cannot hold stops the build before the bundler runs.
+  const icons = iconGlyphs();
+  exportWeb(outDir, icons);
+  await finishWebBuild(outDir, icons);
 }
 
 /** Builds the web app into dist/ when it is missing or older than its sources. */

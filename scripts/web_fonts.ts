@@ -198,8 +198,21 @@ export interface WebFonts {
   icons: { names: number; bytes: number };
 }
 
-/** Writes the web fonts into outDir/fonts/ and returns what the page declares. Throws on a missing glyph. */
-export async function buildWebFonts(outDir: string): Promise<WebFonts> {
+/** The icon names the code uses, with their code points; throws when one cannot be known. */
+export function iconGlyphs(): Record<string, number> {
+  const { names, problems } = usedIconNames();
+  if (problems.length) throw new Error(`icon fonts:\n${problems.join('\n')}`);
+  return Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+}
+
+/**
+ * Writes the web fonts into outDir/fonts/ and returns what the page declares. Throws when a
+ * glyph of `icons` is missing from the cut fonts.
+ */
+export async function buildWebFonts(
+  outDir: string,
+  icons: Record<string, number>,
+): Promise<WebFonts> {
   const rules: string[] = [];
   const preload: string[] = [];
 
@@ -223,8 +236,7 @@ export async function buildWebFonts(outDir: string): Promise<WebFonts> {
     }
   }
 
-  const { names, problems } = usedIconNames();
-  if (problems.length) throw new Error(`icon fonts:\n${problems.join('\n')}`);
+  const names = Object.keys(icons);
   const styleOf = Object.fromEntries(
     (Object.keys(FA_FILES) as FaFile[]).map((file) => [file, new Set(glyphStyles[file])]),
   ) as Record<FaFile, Set<string>>;
@@ -250,7 +262,7 @@ export async function buildWebFonts(outDir: string): Promise<WebFonts> {
       }
       if (points.length) faces.push({ family, file, points });
     }
-    const lost = [...names].filter((n) => !taken.has(n));
+    const lost = names.filter((n) => !taken.has(n));
     if (lost.length) throw new Error(`icon fonts: no Font Awesome style has ${lost.join(', ')}`);
   }
 
@@ -277,5 +289,5 @@ export async function buildWebFonts(outDir: string): Promise<WebFonts> {
     rules.push(
       `@font-face{font-family:${face.family};font-display:block;src:url(${urls[face.file]}) format("woff2");unicode-range:${unicodeRange(face.points)}}`,
     );
-  return { css: rules.join('\n'), preload, icons: { names: names.size, bytes: iconBytes } };
+  return { css: rules.join('\n'), preload, icons: { names: names.length, bytes: iconBytes } };
 }
