@@ -43,6 +43,18 @@ async function writeIcon(
   return '/' + name;
 }
 
+/**
+ * The tab's icon, written into the page: a linked icon is one more request on the launch's
+ * path, and on a slow line each request there waits for a free connection.
+ */
+export async function inlineFavicon(): Promise<string> {
+  const body = await sharp(LOGO)
+    .resize(32, 32)
+    .png({ compressionLevel: 9, palette: true })
+    .toBuffer();
+  return `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${body.toString('base64')}">`;
+}
+
 /** Writes the icons and manifest.webmanifest; returns the tags for the page's head. */
 export async function buildManifest(outDir: string): Promise<string[]> {
   const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as AppJson;

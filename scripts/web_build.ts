@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildManifest, buildServiceWorker, REGISTER_WORKER } from './web_app_shell';
+import { buildManifest, buildServiceWorker, inlineFavicon, REGISTER_WORKER } from './web_app_shell';
 import { compressTree } from './web_compress';
 import { buildWebFonts, iconGlyphs } from './web_fonts';
 
@@ -74,7 +74,11 @@ function exportWeb(outDir: string, icons: Record<string, number>): void {
 
 function addToHead(outDir: string, tags: string[]): void {
   const file = join(outDir, 'index.html');
-  const html = readFileSync(file, 'utf8');
+  // The bundler links favicon.ico; the page carries its own icon instead.
+  const html = readFileSync(file, 'utf8').replace(
+    /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+    '',
+  );
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   writeFileSync(file, html.replace('</head>', `${tags.join('\n')}\n</head>`));
 }
@@ -92,6 +96,7 @@ export async function finishWebBuild(outDir: string, icons: Record<string, numbe
       (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
     ),
     `<style id="fonts">\n${fonts.css}\n</style>`,
+    await inlineFavicon(),
     ...manifestTags,
     REGISTER_WORKER,
   ]);

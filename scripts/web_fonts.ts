@@ -23,8 +23,12 @@ const INTER_FAMILIES: Record<string, number> = {
   Inter_700Bold: 700,
   Inter_800ExtraBold: 800,
 };
-/** The splash draws its title and line in these before anything else. */
-const PRELOADED_INTER = ['Inter_800ExtraBold', 'Inter_700Bold'];
+/**
+ * The splash's title, its largest text, is drawn in this before anything else. The other
+ * weights are left to the page: each preload is fetched ahead of the scripts, and on a slow
+ * line every one of them holds back the first paint.
+ */
+const PRELOADED_INTER = ['Inter_800ExtraBold'];
 
 export const ICON_FAMILIES = {
   solid: 'FontAwesome6Free-Solid',

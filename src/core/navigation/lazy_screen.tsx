@@ -6,6 +6,7 @@ import { ErrorBoundary } from '@/core/ui/error_boundary';
 
 import { goHome } from './home';
 import type { StackParamList } from './navigation';
+import { ScreenFocusContext, type ScreenFocus } from './screen_focus';
 import type { ScreenName } from './screen_names';
 
 export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<StackParamList, N>;
@@ -45,12 +46,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Lazy = makeLazy();
 
   function DeferredScreen(props: P) {
+    const focus = 'navigation' in props ? (props.navigation as ScreenFocus) : null;
     return (
-      <ErrorBoundary onHome={goHome}>
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </ErrorBoundary>
+      <ScreenFocusContext.Provider value={focus}>
+        <ErrorBoundary onHome={goHome}>
+          <Suspense fallback={<View style={styles.fill} />}>
+            <Lazy {...props} />
+          </Suspense>
+        </ErrorBoundary>
+      </ScreenFocusContext.Provider>
     );
   }
   return Object.assign(DeferredScreen, { preload: () => fetchOnce().then(() => undefined) });
