@@ -30,6 +30,8 @@ const INTER_FAMILIES: Record<string, number> = {
  */
 const PRELOADED_INTER = ['Inter_800ExtraBold'];
 
+const SPACE = 0x20;
+
 export const ICON_FAMILIES = {
   solid: 'FontAwesome6Free-Solid',
   regular: 'FontAwesome6Free-Regular',
@@ -266,6 +268,13 @@ export async function buildWebFonts(
       }
       if (points.length) faces.push({ family, file, points });
     }
+    // The line box of an icon is measured in the family's first face that covers the space
+    // (CSS's "first available font"); without one it would be the fallback face's, and every
+    // icon would sit a pixel or two off from where the full font puts it.
+    const primary = FAMILY_ORDER[style][0];
+    const first = faces.find((face) => face.family === family && face.file === primary);
+    if (first) first.points.push(SPACE);
+    else faces.push({ family, file: primary, points: [SPACE] });
     const lost = names.filter((n) => !taken.has(n));
     if (lost.length) throw new Error(`icon fonts: no Font Awesome style has ${lost.join(', ')}`);
   }
@@ -273,9 +282,9 @@ export async function buildWebFonts(
   const urls: Partial<Record<FaFile, string>> = {};
   let iconBytes = 0;
   for (const file of Object.keys(needed) as FaFile[]) {
-    if (!needed[file].size) continue;
+    if (!faces.some((face) => face.file === file)) continue;
     const source = readFileSync(join(FA_DIR, 'Fonts', FA_FILES[file]));
-    const text = String.fromCodePoint(...needed[file]);
+    const text = String.fromCodePoint(SPACE, ...needed[file]);
     // The check: every glyph the code names must be in the cut font, or the build stops.
     const sfnt = await subsetFont(source, text, { targetFormat: 'sfnt' });
     const mapped = mappedCodePoints(sfnt);
