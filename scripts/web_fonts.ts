@@ -85,7 +85,7 @@ function literalValues(type: ts.Type): string[] | null {
  * expected type is the icon name type. A name the checker cannot see as a literal (an icon
  * name cast from a computed string) is a problem, since no subset could be sure to hold it.
  */
-export function usedIconNames(): { names: Set<string>; problems: string[] } {
+export function usedIconNames(files?: string[]): { names: Set<string>; problems: string[] } {
   const configPath = join(ROOT, 'tsconfig.json');
   const config = ts.getParsedCommandLineOfConfigFile(
     configPath,
@@ -98,12 +98,14 @@ export function usedIconNames(): { names: Set<string>; problems: string[] } {
     },
   );
   if (!config) throw new Error('tsconfig.json not readable');
-  const appFiles = config.fileNames.filter(
-    (f) =>
-      relative(ROOT, f).startsWith('src' + '/') &&
-      !/\.test\.tsx?$/.test(f) &&
-      !relative(ROOT, f).startsWith('src/testing/'),
-  );
+  const appFiles =
+    files ??
+    config.fileNames.filter(
+      (f) =>
+        relative(ROOT, f).startsWith('src/') &&
+        !/\.test\.tsx?$/.test(f) &&
+        !relative(ROOT, f).startsWith('src/testing/'),
+    );
   const program = ts.createProgram(appFiles, config.options);
   const checker = program.getTypeChecker();
   const names = new Set<string>();
