@@ -1,41 +1,24 @@
-// `npm run bench`: each figure is one JSON line. Sizes are exact; times are only reported as
-// ratios against a yardstick measured in the same run.
+// `npm run bench`: each figure is one JSON line. Sizes are exact; times on this machine are
+// reported as ratios against a yardstick measured in the same run, and times on an emulated
+// slow line also in milliseconds, since there the line sets them.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { androidBundleBytes, exportApp, median, serveDir, webScriptSizes } from './util';
+import { androidBundleBytes, exportApp, webScriptSizes } from './util';
+import { benchWebDelivery } from './web_delivery';
 import { chromiumPath } from '../scripts/chromium_path';
 import { freePort, startServer } from '../scripts/server_process';
-import { ROOT } from '../scripts/web_build';
+import { buildWeb, ROOT } from '../scripts/web_build';
+import { compressTree } from '../scripts/web_compress';
 
 const OUT = join(ROOT, '.bench');
 const BLANK = join(__dirname, 'blank_app');
-const RUNS = 5;
 
 function emit(figure: object): void {
   console.log(JSON.stringify(figure));
-}
-
-async function firstPaintMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
-        if (found) return resolve(found.startTime);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await context.close();
-  return ms;
 }
 
 async function optionalBench(
@@ -74,11 +57,15 @@ async function serverLoad(): Promise<void> {
 async function main() {
   // `npm run bench -- server`: only the server load figures, without the browser benches.
   if (process.argv.slice(2).includes('server')) return serverLoad();
+  // `npm run bench -- web`: only what a visit to the web build costs.
+  const webOnly = process.argv.slice(2).includes('web');
   rmSync(OUT, { recursive: true, force: true });
   const appWeb = join(OUT, 'app-web');
   const blankWeb = join(OUT, 'blank-web');
-  exportApp(ROOT, 'web', appWeb);
+  await buildWeb(appWeb);
   exportApp(BLANK, 'web', blankWeb);
+  // The yardstick is served the same way: precompressed, by the same server.
+  compressTree(blankWeb);
 
   const app = webScriptSizes(appWeb);
   const blank = webScriptSizes(blankWeb);
@@ -90,7 +77,7 @@ async function main() {
     target_initial_bytes: 450 * 1024,
     within_target: app.initialGzip <= 450 * 1024,
   });
-  await cvExport(appWeb);
+  if (!webOnly) await cvExport(appWeb);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -101,27 +88,40 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const appServer = await serveDir(appWeb);
-  const blankServer = await serveDir(blankWeb);
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  await firstPaintMs(browser, appServer.url); // warm the disk cache for both, uncounted
-  await firstPaintMs(browser, blankServer.url);
-  for (let i = 0; i < RUNS; i += 1) {
-    appTimes.push(await firstPaintMs(browser, appServer.url));
-    blankTimes.push(await firstPaintMs(browser, blankServer.url));
-  }
-  await appServer.close();
-  await blankServer.close();
-  const ratio = median(appTimes) / median(blankTimes);
-  emit({
-    bench: 'web_first_paint_ratio',
-    ratio: Number(ratio.toFixed(2)),
-    runs: RUNS,
-    target_ratio: 2,
-    within_target: ratio <= 2,
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const [port, blankPort] = [await freePort(), await freePort()];
+  const server = await startServer({
+    PORT: String(port),
+    ORVANE_DB: join(dataDir, 'orvane.db'),
+    ORVANE_WEB_DIR: appWeb,
   });
+  const blankServer = await startServer({
+    PORT: String(blankPort),
+    ORVANE_DB: join(dataDir, 'blank.db'),
+    ORVANE_WEB_DIR: blankWeb,
+  });
+  try {
+    const ctx = { baseUrl: `http://127.0.0.1:${port}`, browser };
+    await benchWebDelivery(emit, {
+      browser,
+      appUrl: `${ctx.baseUrl}/`,
+      blankUrl: `http://127.0.0.1:${blankPort}/`,
+      appDir: appWeb,
+    });
+    if (!webOnly) {
+      await optionalBench('login_animation', 'benchLoginAnimation', ctx);
+      await optionalBench('locator_filter', 'benchLocatorFilter', ctx);
+      await optionalBench('jobs_board', 'benchJobsBoard', ctx);
+      await optionalBench('marketplace_list', 'benchMarketplaceList', ctx);
+    }
+  } finally {
+    await server.stop();
+    await blankServer.stop();
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 
+  if (webOnly) return;
   const appAndroid = join(OUT, 'app-android');
   const blankAndroid = join(OUT, 'blank-android');
   exportApp(ROOT, 'android', appAndroid);
@@ -135,25 +135,6 @@ async function main() {
     ratio: Number((appBytes / blankBytes).toFixed(2)),
   });
 
-  // Figures that need the real server and a signed-in member.
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
-  const port = await freePort();
-  const server = await startServer({
-    PORT: String(port),
-    ORVANE_DB: join(dataDir, 'orvane.db'),
-    ORVANE_WEB_DIR: appWeb,
-  });
-  try {
-    const ctx = { baseUrl: `http://127.0.0.1:${port}`, browser };
-    await optionalBench('login_animation', 'benchLoginAnimation', ctx);
-    await optionalBench('locator_filter', 'benchLocatorFilter', ctx);
-    await optionalBench('jobs_board', 'benchJobsBoard', ctx);
-    await optionalBench('marketplace_list', 'benchMarketplaceList', ctx);
-  } finally {
-    await server.stop();
-    await browser.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
   await serverLoad();
 }
 

@@ -19,6 +19,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: false,
+    // The app's offline worker would answer requests that journeys route themselves; the
+    // worker's own journey (pwa.spec.ts) allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

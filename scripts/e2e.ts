@@ -11,7 +11,7 @@ import { ensureWebBuild, ROOT } from './web_build';
 process.env.EXPO_PUBLIC_LIVE_STREAM_URL ??= 'https://live.orvane.church/stream';
 
 async function main(): Promise<number> {
-  ensureWebBuild();
+  await ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
   const db = join(dataDir, 'orvane.db');
   const port = await freePort();

@@ -5,7 +5,7 @@ import { startServer } from './server_process';
 import { ensureWebBuild, ROOT } from './web_build';
 
 async function main() {
-  ensureWebBuild();
+  await ensureWebBuild();
   const server = await startServer(
     {
       PORT: process.env.PORT ?? '8787',

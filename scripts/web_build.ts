@@ -2,6 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildManifest, buildServiceWorker, inlineFavicon, REGISTER_WORKER } from './web_app_shell';
+import { compressTree } from './web_compress';
+import { buildWebFonts, iconGlyphs } from './web_fonts';
+
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist');
 const STAMP = join(WEB_DIR, '.built-at');
@@ -15,6 +19,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts',
 ];
 
 function newestIn(path: string): number {
@@ -44,22 +49,79 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newestIn(join(ROOT, source)) > built);
 }
 
-/** Exports the web build into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(force = false): void {
-  if (!force && !webBuildIsStale()) return;
-  console.log('Building the web app (dist/)...');
+/**
+ * The bundler's part. The icon names the code uses go into the bundle as a build value, so the
+ * web icon component carries only those (src/core/ui/icon.web.tsx); the build sets it itself.
+ */
+function exportWeb(outDir: string, icons: Record<string, number>): void {
   // --clear: the bundler's transform cache keeps settings inlined by an earlier build.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_WEB_ICON_GLYPHS: JSON.stringify(icons),
+      },
     },
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+}
+
+function addToHead(outDir: string, tags: string[]): void {
+  const file = join(outDir, 'index.html');
+  // The bundler links favicon.ico; the page carries its own icon instead.
+  const html = readFileSync(file, 'utf8').replace(
+    /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+    '',
+  );
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(file, html.replace('</head>', `${tags.join('\n')}\n</head>`));
+}
+
+/**
+ * The steps after the bundler: fonts, the manifest and its icons, the service worker (over
+ * the finished page), then compressed copies of everything.
+ */
+export async function finishWebBuild(outDir: string, icons: Record<string, number>): Promise<void> {
+  const fonts = await buildWebFonts(outDir, icons);
+  const manifestTags = await buildManifest(outDir);
+  addToHead(outDir, [
+    ...fonts.preload.map(
+      // crossorigin: fonts are fetched in CORS mode; a preload without it is fetched twice.
+      (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    `<style id="fonts">\n${fonts.css}\n</style>`,
+    await inlineFavicon(),
+    ...manifestTags,
+    REGISTER_WORKER,
+  ]);
+  await buildServiceWorker(outDir);
+  compressTree(outDir);
+}
+
+/** A complete web build into outDir. */
+export async function buildWeb(outDir: string): Promise<void> {
+  // First, so that an icon name the fonts cannot hold stops the build before the bundler runs.
+  const icons = iconGlyphs();
+  exportWeb(outDir, icons);
+  await finishWebBuild(outDir, icons);
+}
+
+/** Builds the web app into dist/ when it is missing or older than its sources. */
+export async function ensureWebBuild(force = false): Promise<void> {
+  if (!force && !webBuildIsStale()) return;
+  console.log('Building the web app (dist/)...');
+  await buildWeb(WEB_DIR);
   writeFileSync(STAMP, buildSettings());
 }
 
-if (require.main === module) ensureWebBuild(process.argv.includes('--force'));
+if (require.main === module)
+  ensureWebBuild(process.argv.includes('--force')).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -58,6 +60,8 @@ export const DEFAULT_REGISTER_RATE_MAX = 10;
 const MINUTE = 60_000;
 // Every JSON body the app sends is a few hundred bytes.
 const BODY_LIMIT = 64 * 1024;
+// Below this an answer fits in a packet or two; compressing it saves nothing worth the work.
+const COMPRESS_THRESHOLD = 2048;
 
 function loggerOptions(opts: BuildAppOptions) {
   if (!opts.logger) return false;
@@ -92,6 +96,19 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('onClose', () => storage.close());
 
   installErrorHandlers(app);
+
+  // Large JSON answers go compressed. Registered before every route, since it hooks each route
+  // as it is added; static files opt out (their copies are compressed at build time).
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // Quick settings: the answer is made per request.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+    // The app never sends compressed bodies.
+    globalDecompression: false,
+  });
 
   const limits = opts.rateLimit ?? {};
   const windowMs = limits.timeWindowMs ?? MINUTE;
@@ -136,14 +153,18 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     const mediaDir = path.resolve(opts.mediaDir);
     fs.mkdirSync(mediaDir, { recursive: true });
     // Stored files are named by the server, never by a client.
-    app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-      const file = /^[A-Za-z0-9_-]{1,100}\.(png|jpe?g|webp)$/.test(request.params.name)
-        ? resolveInside(mediaDir, request.params.name)
-        : null;
-      if (!file || !(await sendStaticFile(reply, file, 'public, max-age=86400')))
-        return reply.callNotFound();
-      return reply;
-    });
+    app.get<{ Params: { name: string } }>(
+      '/media/:name',
+      { compress: false },
+      async (request, reply) => {
+        const file = /^[A-Za-z0-9_-]{1,100}\.(png|jpe?g|webp)$/.test(request.params.name)
+          ? resolveInside(mediaDir, request.params.name)
+          : null;
+        if (!file || !(await sendStaticFile(request, reply, file, 'public, max-age=86400')))
+          return reply.callNotFound();
+        return reply;
+      },
+    );
   }
   await app.register(appAddressRoutes);
   await registerWebBuild(app, opts.webDir);
@@ -159,23 +180,30 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body></html>
 `;
 
+// Names that carry a content hash never change: the bundler's scripts, its hashed assets
+// (`logo.f2a29725….png`) and the fonts and icons the build step writes (`inter-400.1a2b3c4d.woff2`).
+const HASHED_NAME = /(^_expo\/static\/)|\.[0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function webCacheControl(urlPath: string): string {
+  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 async function registerWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webDir ? path.resolve(webDir) : undefined;
+  // Static files are compressed by the build, never per request.
+  const noCompress = { compress: false } as const;
   // Looked up per request, so a build made while the server runs is picked up.
-  app.get('/', async (_request, reply) => {
-    if (root && (await sendStaticFile(reply, path.join(root, 'index.html'), 'no-cache')))
+  app.get('/', noCompress, async (request, reply) => {
+    if (root && (await sendStaticFile(request, reply, path.join(root, 'index.html'), 'no-cache')))
       return reply;
     return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
   });
   if (!root) return;
-  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+  app.get<{ Params: { '*': string } }>('/*', noCompress, async (request, reply) => {
     const urlPath = request.params['*'];
     const file = resolveInside(root, urlPath);
-    // Bundles are named by their content hash, so they never change under the same name.
-    const cache = urlPath.startsWith('_expo/static/')
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    if (!file || !(await sendStaticFile(reply, file, cache))) return reply.callNotFound();
+    if (!file || !(await sendStaticFile(request, reply, file, webCacheControl(urlPath))))
+      return reply.callNotFound();
     return reply;
   });
 }

@@ -19,6 +19,7 @@ import { ErrorBoundary, SomethingWentWrong } from '@/core/ui/error_boundary';
 
 import { goHome } from './home';
 import type { StackParamList } from './navigation';
+import { ScreenFocusContext, type ScreenFocus } from './screen_focus';
 import type { ScreenName } from './screen_names';
 import { useStillOpen } from './use_still_open';
 
@@ -64,16 +65,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Lazy = makeLazy();
 
   function DeferredScreen(props: P) {
+    const focus = 'navigation' in props ? (props.navigation as ScreenFocus) : null;
     return (
-      <ErrorBoundary onHome={goHome}>
-        <DownloadBoundary download={download}>
-          {() => (
-            <Suspense fallback={<View style={styles.fill} />}>
-              <Lazy {...props} />
-            </Suspense>
-          )}
-        </DownloadBoundary>
-      </ErrorBoundary>
+      <ScreenFocusContext.Provider value={focus}>
+        <ErrorBoundary onHome={goHome}>
+          <DownloadBoundary download={download}>
+            {() => (
+              <Suspense fallback={<View style={styles.fill} />}>
+                <Lazy {...props} />
+              </Suspense>
+            )}
+          </DownloadBoundary>
+        </ErrorBoundary>
+      </ScreenFocusContext.Provider>
     );
   }
   return Object.assign(DeferredScreen, { preload: download });

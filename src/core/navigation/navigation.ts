@@ -1,8 +1,5 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import { markStackCleared } from './history_guard';
 import type {
@@ -30,7 +27,35 @@ export type StackParamList = { [N in ScreenName]: Marked<RootStackParamList[N]> 
  * The app's four ways of changing screen. Screens are named after their components; every
  * change pushes a screen (the web build shows an address for each, see `linking.web.ts`).
  */
-export const navigationRef = createNavigationContainerRef<StackParamList>();
+export const navigationRef = containerRef<StackParamList>();
+
+/**
+ * The stack's container, once it is mounted. The library's own `createNavigationContainerRef`
+ * would bring the whole navigation library into the first download: the splash needs these
+ * functions, but the library itself loads with the stack, behind the splash.
+ */
+function containerRef<P extends object>() {
+  let current: NavigationContainerRef<P> | null = null;
+  const ready = () => current?.isReady() ?? false;
+  return {
+    get current() {
+      return current;
+    },
+    set current(container: NavigationContainerRef<P> | null) {
+      current = container;
+    },
+    isReady: ready,
+    canGoBack: () => (ready() && current?.canGoBack()) || false,
+    goBack: () => {
+      if (ready()) current?.goBack();
+    },
+    dispatch: (...args: Parameters<NavigationContainerRef<P>['dispatch']>) => {
+      if (ready()) current?.dispatch(...args);
+    },
+    getRootState: () => (ready() ? current?.getRootState() : undefined),
+    getCurrentRoute: () => (ready() ? current?.getCurrentRoute() : undefined),
+  };
+}
 
 const REPLACE_FADE_MS = 600;
 

@@ -1,3 +1,5 @@
+import { AuthService } from '@/core/services/auth_service';
+
 import type { ScreenTable } from './lazy_screen';
 import type { ScreenName } from './screen_names';
 
@@ -31,16 +33,25 @@ export function onLeaveSplash(handler: Listener): () => void {
 /** The stack, fetched while the splash plays. */
 export const loadNavigator = () => import('./app_navigator').then((m) => m.AppNavigator);
 
+type Preloadable = Pick<ScreenTable[ScreenName], 'preload'>;
+
 /** The screens a launch goes to next (the app shell hands over its table at start). */
-let startScreens: readonly Pick<ScreenTable[ScreenName], 'preload'>[] = [];
+let startScreens: { signedIn: Preloadable; signedOut: Preloadable } | null = null;
 
 export function setStartScreens(table: ScreenTable): void {
-  startScreens = [table.LoginScreen, table.ReloginScreen];
+  startScreens = { signedIn: table.ReloginScreen, signedOut: table.LoginScreen };
 }
 
 export function prefetchStartScreens(): void {
   // Only a head start: a download that fails here is asked again when its screen opens.
   const ignore = () => undefined;
   loadNavigator().catch(ignore);
-  for (const screen of startScreens) screen.preload().catch(ignore);
+  const screens = startScreens;
+  if (!screens) return;
+  // Only the screen this launch goes to, as the splash will choose it: on a slow line every
+  // extra download holds back the ones the launch waits for.
+  AuthService.isLoggedIn().then(
+    (signedIn) => (signedIn ? screens.signedIn : screens.signedOut).preload().catch(ignore),
+    () => screens.signedOut.preload().catch(ignore),
+  );
 }

@@ -1,16 +1,8 @@
-import { loadAsync, type FontSource } from 'expo-font';
-import { useEffect } from 'react';
-
-import { log } from './log';
-
 /**
- * In the browser the first screen draws at once with the fallback face, and Inter swaps in
- * when its files arrive, so the fonts never hold back the first paint.
+ * In the browser the page itself declares the app's fonts (the web build writes them as WOFF2
+ * with `font-display: swap`), so the first screen draws at once with the fallback face and
+ * Inter swaps in when its file arrives: nothing is loaded or waited for here.
  */
-export function useAppFonts(faces: Record<string, FontSource>): boolean {
-  useEffect(() => {
-    // Without its files the fallback face simply stays.
-    loadAsync(faces).catch((error: unknown) => log.line(`fonts not loaded: ${String(error)}`));
-  }, [faces]);
+export function useAppFonts(_faces: Record<string, unknown>): boolean {
   return true;
 }

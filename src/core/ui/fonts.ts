@@ -11,10 +11,4 @@ export const interFaces = {
   Inter_800ExtraBold,
 };
 
-export const fonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_600SemiBold',
-  semibold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-  extrabold: 'Inter_800ExtraBold',
-} as const;
+export { fonts } from './font_families';

@@ -1,16 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof FontAwesome6>['name'];
+import type { IconProps } from './icon_name';
 
-interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  solid?: boolean;
-  /** A maker's logo (WhatsApp and the like) from the brands face. */
-  brand?: boolean;
-}
+export type { IconName } from './icon_name';
 
 /** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
 export function Icon({ name, size = 18, color, solid = true, brand = false }: IconProps) {

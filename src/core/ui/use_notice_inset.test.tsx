@@ -1,12 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ScreenFocusContext } from '@/core/navigation/screen_focus';
+
 import { NoticeHost, useNotice } from './notice_host';
 import { useNoticeInset } from './use_notice_inset';
 
-type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+type Navigation = NonNullable<ComponentProps<typeof ScreenFocusContext.Provider>['value']>;
 
 /** Just enough of a screen's navigation object to focus and blur it. */
 function fakeNavigation(focused: boolean) {
@@ -69,9 +70,9 @@ describe('notices above floating buttons', () => {
     const { navigation, emit } = fakeNavigation(true);
     await render(
       <NoticeHost>
-        <NavigationContext.Provider value={navigation}>
+        <ScreenFocusContext.Provider value={navigation}>
           <ScreenWithButton height={80} />
-        </NavigationContext.Provider>
+        </ScreenFocusContext.Provider>
         <Speaker />
       </NoticeHost>,
     );

@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
+
+import { ScreenFocusContext } from '@/core/navigation/screen_focus';
 
 import { NoticeFootContext } from './notice_host';
 
@@ -11,7 +12,7 @@ import { NoticeFootContext } from './notice_host';
 export function useNoticeInset(height: number): void {
   const reserveFoot = useContext(NoticeFootContext);
   // Outside a navigator (a test, a root view) the screen counts as shown.
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
 
   useEffect(() => {

@@ -1,0 +1,35 @@
+import { Text } from 'react-native';
+
+import type { IconName, IconProps } from './icon_name';
+
+export type { IconName } from './icon_name';
+
+// The web build writes in the code points of the names the code uses (scripts/web_build.ts),
+// and the page declares these families over Font Awesome cut to the same names
+// (scripts/web_fonts.ts): neither the full map of names nor a full font is fetched.
+const glyphs = JSON.parse(process.env.EXPO_PUBLIC_WEB_ICON_GLYPHS ?? '{}') as Partial<
+  Record<IconName, number>
+>;
+const FAMILY = { solid: 'FontAwesome6Free-Solid', regular: 'FontAwesome6Free-Regular' };
+
+/** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
+export function Icon({ name, size = 18, color, solid = true }: IconProps) {
+  const glyph = glyphs[name];
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={{
+        fontSize: size,
+        color,
+        fontFamily: solid ? FAMILY.solid : FAMILY.regular,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {glyph === undefined ? '' : String.fromCodePoint(glyph)}
+    </Text>
+  );
+}
