@@ -2,6 +2,12 @@
 // and jest-expo for anything that renders (`*.test.tsx`).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// Tests run in a fixed zone east of universal time (the church's own), so that reading a
+// zone-less time as universal, or a "Z" time's day in local time, fails wherever they run.
+// Set here, before the workers start, so that each of them inherits it; `ORVANE_TEST_TZ`
+// picks another zone (`npm test` also runs the date tests west of universal time).
+process.env.TZ = process.env.ORVANE_TEST_TZ || 'Africa/Lagos';
+
 module.exports = {
   // A cold run transforms React Native on every worker at once; the first render of a suite
   // can then take several seconds, which is no fault of the code under test.

@@ -140,8 +140,14 @@ describe('AuthService.login', () => {
         user_cv_url: 'https://cv/1',
         user_role: 'member',
         user_first_name: '',
+        user_last_name: '',
         church_id: '',
       },
+    ],
+    [
+      'a role other than member, kept as given',
+      { success: true, token: 't', user: { id: 1, first_name: 'Ada', role: 'pastor' } },
+      { user_role: 'pastor', user_first_name: 'Ada', user_last_name: '' },
     ],
     [
       '"resume_url" when neither "cv_url" nor "cv"',

@@ -1,13 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { overrideSettingsForTests } from '@/config/settings';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { OverlayHost, useOverlay } from '@/core/ui/overlay';
 import type { ScreenContext } from '@/core/ui/screen_context';
 import { ScriptedServer } from '@/testing/scripted_server';
 
 import { UpdateService } from './update_service';
+
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('@/core/ui/back_action', () => ({
+  onBackAction: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+}));
+
+type OverlayApi = ReturnType<typeof useOverlay>;
 
 describe('_isVersionHigher', () => {
   it.each([
@@ -20,6 +31,21 @@ describe('_isVersionHigher', () => {
     ['2.6.0-beta', '2.6.0', false],
     ['2..1', '2.0.0', true],
     ['2.0+7', '2.0', false],
+    // Lists of different lengths: a missing position counts as 0, either way round.
+    ['2.5.1', '2.5', true],
+    ['2.5', '2.5.1', false],
+    ['2.5.0.0', '2.5', false],
+    ['2.5.0.1', '2.5', true],
+    ['2.5', '2.5.0.1', false],
+    // A part with letters inside is 0, not the digits it starts with; later parts still count.
+    ['2.6.1-beta', '2.6.0', false],
+    ['2.6.1-beta', '2.6', false],
+    ['2.6.1-beta', '2.5.9', true],
+    ['2.6.0', '2.6.1-beta', false],
+    ['2.6.1', '2.6.1-beta', true],
+    ['2.6.1-beta.2', '2.6.0.1', true],
+    ['2.x.9', '2.0.8', true],
+    ['v3', '2.9', false],
   ])('%s against %s → %s', (remote, installed, higher) => {
     expect(UpdateService._isVersionHigher(remote, installed)).toBe(higher);
   });
@@ -122,19 +148,49 @@ describe('checkForUpdates', () => {
   });
 
   describe('the dialog for a newer version', () => {
+    // The real overlay host, so that a dialog that could close itself would really close.
+    let overlay: OverlayApi;
+    function CaptureOverlay() {
+      overlay = useOverlay();
+      return null;
+    }
+
     async function showDialog(apkUrl: string) {
       server.on('GET', '/app_update/version.json', {
         status: 200,
         body: { version: '2.6.0', apk_url: apkUrl },
       });
+      await render(
+        <OverlayHost>
+          <CaptureOverlay />
+        </OverlayHost>,
+      );
+      const hosted: ScreenContext = {
+        ...context,
+        openOverlay: (render) => overlay.open(render),
+      };
       let finished = false;
       // The dialog holds the check open: settling either way counts as finishing.
       const finish = () => (finished = true);
-      UpdateService.checkForUpdates(context).then(finish, finish);
-      while (shown.length === 0) await new Promise((r) => setImmediate(r));
-      await render(<>{shown[0]}</>);
+      UpdateService.checkForUpdates(hosted).then(finish, finish);
+      await screen.findByText('UPDATE REQUIRED');
       return () => finished;
     }
+
+    it('cannot be closed by the back action or a tap outside', async () => {
+      const finished = await showDialog('https://downloads.example.org/orvane-2.6.0.apk');
+      await fireEvent.press(
+        screen.getByTestId('update-dialog-barrier', { includeHiddenElements: true }),
+      );
+      // The dialog takes the back action while shown, and does nothing with it.
+      expect(mockBackHandlers.length).toBeGreaterThan(0);
+      await act(async () => {
+        expect([...mockBackHandlers].reverse().some((handler) => handler())).toBe(true);
+      });
+      await act(() => new Promise((r) => setImmediate(r)));
+      expect(screen.getByLabelText('Update Required')).toBeTruthy();
+      expect(finished()).toBe(false);
+    });
 
     it('shows both versions and never lets the check finish', async () => {
       const finished = await showDialog('https://downloads.example.org/orvane-2.6.0.apk');

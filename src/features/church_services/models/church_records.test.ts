@@ -141,6 +141,12 @@ describe('ChurchEvent', () => {
     ['2025-03-02T18:00:00.5Z', Date.UTC(2025, 2, 2, 18, 0, 0, 500), true],
     ['2025-03-02T18:00:00+01:00', Date.UTC(2025, 2, 2, 17), true],
     ['2025-03-02T01:00:00-0230', Date.UTC(2025, 2, 2, 3, 30), true],
+    // The edges of each range: a check off by one refuses the whole feed.
+    ['2025-01-01T00:00:00', local(2025, 1, 1), false],
+    ['2025-12-31T23:59:59', local(2025, 12, 31, 23, 59, 59), false],
+    ['2025-06-15T10:59', local(2025, 6, 15, 10, 59), false],
+    ['2025-12-31T23:59:59Z', Date.UTC(2025, 11, 31, 23, 59, 59), true],
+    ['2025-01-01T00:00:00+23:59', Date.UTC(2024, 11, 31, 0, 1), true],
   ])('reads %s', (text, time, isUtc) => {
     expect(parseIsoDateTime(text)).toEqual({ date: new Date(time), isUtc });
   });
@@ -150,7 +156,14 @@ describe('ChurchEvent', () => {
     '2025-03-02T18:00:00TZ',
     '2025-02-29',
     '2024-13-01',
+    '2024-00-10',
+    '2024-12-32',
+    '2024-01-00',
     '2025-03-02T24:00:00',
+    '2025-03-02T23:60',
+    '2025-03-02T23:59:60',
+    '2025-03-02T12:00+24:00',
+    '2025-03-02T12:00+01:60',
     '02/03/2025',
     '',
     'tomorrow',
@@ -176,6 +189,11 @@ describe('ChurchEvent', () => {
     expect(lateUtc.dayFields()).toEqual({ year: 2025, month: 3, day: 31 });
     const localEvent = ChurchEvent.fromJson({ event_date: '2025-03-31T23:30:00' });
     expect(localEvent.dayFields()).toEqual({ year: 2025, month: 3, day: 31 });
+    // Just after midnight in universal time is still the evening before west of it.
+    const earlyUtc = ChurchEvent.fromJson({ event_date: '2026-01-01T00:30:00Z' });
+    expect(earlyUtc.dayFields()).toEqual({ year: 2026, month: 1, day: 1 });
+    const offset = ChurchEvent.fromJson({ event_date: '2025-12-31T23:30:00-02:00' });
+    expect(offset.dayFields()).toEqual({ year: 2026, month: 1, day: 1 });
   });
 
   it.each(['2025-03-02T18:00:00', '2025-03-02T18:00:00.250Z'])(

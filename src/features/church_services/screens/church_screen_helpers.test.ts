@@ -80,6 +80,7 @@ describe('filterLocations', () => {
     ],
     ['lower-case stored district found by capitals', 'YABA', ['Hope']],
     ['the host name', 'ngozi', ['Faith']],
+    ['the cell name alone, in any case', 'gRACE c', ['Grace Cell']],
     ['a single space, untrimmed', ' ', ['Grace Cell', 'Hope', 'Faith']],
     ['a query with a trailing space', 'hope ', []],
     ['nothing at all', 'zzz', []],

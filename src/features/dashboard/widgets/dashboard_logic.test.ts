@@ -94,9 +94,13 @@ describe('next event', () => {
     const a = event('a', '2025-02-27T09:00:00');
     const b = event('b', '2025-02-20T09:00:00');
     expect(chooseNextEvent([a, b], now)).toEqual({ event: b, remainingMs: 0 });
-    // An event starting exactly now is no longer ahead.
-    expect(chooseNextEvent([event('c', '2025-03-01T12:00:00')], now).remainingMs).toBe(0);
     expect(chooseNextEvent([], now)).toEqual({ event: null, remainingMs: 0 });
+  });
+
+  it('passes over an event starting exactly now to the next one ahead', () => {
+    const starting = event('starting', '2025-03-01T12:00:00');
+    const next = event('next', '2025-03-01T12:00:01');
+    expect(chooseNextEvent([starting, next], now)).toEqual({ event: next, remainingMs: 1000 });
   });
 
   it.each([
@@ -164,5 +168,51 @@ describe('events of the calendar', () => {
   it('marks each day with events once, reading zoned times in universal time', () => {
     expect([...eventDaysIn(feed, march)].sort((a, b) => a - b)).toEqual([5, 31]);
     expect([...eventDaysIn(feed, { year: 2025, month: 4 })]).toEqual([1]);
+  });
+
+  describe('across months and years', () => {
+    // The same day number in other months and years, and the same month of another year.
+    const fifthOfMarch = event('5 Mar 2025', '2025-03-05T10:00:00');
+    const fifthOfApril = event('5 Apr 2025', '2025-04-05T10:00:00');
+    const marchNextYear = event('5 Mar 2026', '2026-03-05T10:00:00');
+    const marchLastYear = event('12 Mar 2024', '2024-03-12T10:00:00');
+    const newYearUtc = event('1 Jan 2026 Z', '2026-01-01T00:30:00Z');
+    const all = [fifthOfMarch, fifthOfApril, marchNextYear, marchLastYear, newYearUtc];
+    const titles = (list: ChurchEvent[]) => list.map((e) => e.title);
+
+    it.each<[string, { year: number; month: number }, number | null, string[]]>([
+      ['5 March lists only that day', { year: 2025, month: 3 }, 5, ['5 Mar 2025']],
+      ['5 April lists only that day', { year: 2025, month: 4 }, 5, ['5 Apr 2025']],
+      ['5 March of the next year', { year: 2026, month: 3 }, 5, ['5 Mar 2026']],
+      [
+        'March 2025 leaves out March of other years',
+        { year: 2025, month: 3 },
+        null,
+        ['5 Mar 2025'],
+      ],
+      ['March 2024', { year: 2024, month: 3 }, null, ['12 Mar 2024']],
+      [
+        'January 2026 holds the universal-time new year',
+        { year: 2026, month: 1 },
+        null,
+        ['1 Jan 2026 Z'],
+      ],
+      ['December 2025 does not', { year: 2025, month: 12 }, null, []],
+    ])('%s', (_case, month, day, expected) => {
+      const selected = day === null ? null : { ...month, day };
+      expect(titles(displayedEvents(all, month, selected))).toEqual(expected);
+    });
+
+    it.each<[{ year: number; month: number }, number[]]>([
+      [{ year: 2025, month: 3 }, [5]],
+      [{ year: 2025, month: 4 }, [5]],
+      [{ year: 2026, month: 3 }, [5]],
+      [{ year: 2024, month: 3 }, [12]],
+      [{ year: 2026, month: 1 }, [1]],
+      [{ year: 2025, month: 12 }, []],
+      [{ year: 2024, month: 4 }, []],
+    ])('dots of %p: %p', (month, days) => {
+      expect([...eventDaysIn(all, month)]).toEqual(days);
+    });
   });
 });
