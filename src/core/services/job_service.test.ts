@@ -1,28 +1,11 @@
 import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { SESSION_KEYS } from './auth_service';
 import { JobService } from './job_service';
 
-let server: ScriptedServer;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  fake.secureStore.entries.set(SESSION_KEYS.token, 'tok-1');
-  fake.secureStore.entries.set(SESSION_KEYS.userId, '42');
-  fake.secureStore.entries.set(SESSION_KEYS.role, 'admin');
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = scriptedSession({ session: { token: 'tok-1', userId: '42', role: 'admin' } });
 
 const LIST = '/api/jobs/list';
 const VIEW = '/api/jobs/view';
@@ -51,9 +34,9 @@ describe('JobService requests', () => {
     ['fetchApplicants', 'GET', APPLICANTS, () => JobService.fetchApplicants(), true],
     ['fetchAnalytics', 'GET', ANALYTICS, () => JobService.fetchAnalytics(), true],
   ] as const)('%s sends the member headers', async (_name, method, path, call, withRole) => {
-    server.on(method, path, ok);
+    env.server.on(method, path, ok);
     await call();
-    const [req] = server.requestsTo(path);
+    const [req] = env.server.requestsTo(path);
     expect(req.method).toBe(method);
     expect(req.headers).toMatchObject(member);
     expect(req.headers['x-user-role']).toBe(withRole ? 'admin' : undefined);
@@ -80,22 +63,22 @@ describe('JobService requests', () => {
     ],
     ['a lone surrogate', { searchQuery: 'job \uD83D' }, { q: 'job \uFFFD' }],
   ])('fetchJobs query: %s', async (_name, options, query) => {
-    server.on('GET', LIST, ok);
+    env.server.on('GET', LIST, ok);
     await JobService.fetchJobs(options);
-    const [req] = server.requestsTo(LIST);
+    const [req] = env.server.requestsTo(LIST);
     expect(req.query).toEqual(query);
     expect(Object.keys(req.query)).toEqual(Object.keys(query));
   });
 
   it('builds the addresses with no empty query part and every value encoded', async () => {
-    server.on('GET', LIST, ok);
+    env.server.on('GET', LIST, ok);
     const sent = jest.spyOn(globalThis, 'fetch');
     try {
       await JobService.fetchJobs({ searchQuery: ' ' });
       await JobService.fetchJobs({ searchQuery: 'a b&c', myJobs: true });
       expect(sent.mock.calls.map(([url]) => String(url))).toEqual([
-        `${server.url}/api/jobs/list`,
-        `${server.url}/api/jobs/list?q=a%20b%26c&my_jobs=1`,
+        `${env.server.url}/api/jobs/list`,
+        `${env.server.url}/api/jobs/list?q=a%20b%26c&my_jobs=1`,
       ]);
     } finally {
       sent.mockRestore();
@@ -103,14 +86,14 @@ describe('JobService requests', () => {
   });
 
   it('sends the bodies with their keys in order', async () => {
-    server.on('POST', APPLY, ok);
-    server.on('POST', TOGGLE, ok);
-    server.on('POST', CREATE, ok);
+    env.server.on('POST', APPLY, ok);
+    env.server.on('POST', TOGGLE, ok);
+    env.server.on('POST', CREATE, ok);
     await JobService.applyForJob(9, 'I can start Monday');
     await JobService.toggleJobStatus(9, 'closed');
     await JobService.postJob({ title: 'Nurse', posted_by_user_id: null, location: 'Lagos' });
     await JobService.createJob({ posted_by_user_id: 5, user_id: 'x', title: 'Driver' });
-    const bodies = server.requests.map((r) => r.rawBody);
+    const bodies = env.server.requests.map((r) => r.rawBody);
     expect(bodies).toEqual([
       '{"job_id":9,"user_id":"42","cover_note":"I can start Monday"}',
       '{"job_id":9,"status":"closed","user_id":"42"}',
@@ -120,43 +103,47 @@ describe('JobService requests', () => {
   });
 
   it('counts a view with the id in the address', async () => {
-    server.on('GET', VIEW, { status: 500, body: 'boom' });
+    env.server.on('GET', VIEW, { status: 500, body: 'boom' });
     await expect(JobService.viewJob(31)).resolves.toBeUndefined();
-    expect(server.requestsTo(VIEW)[0].query).toEqual({ id: '31' });
+    expect(env.server.requestsTo(VIEW)[0].query).toEqual({ id: '31' });
     await JobService.viewJob(Number.NaN);
-    expect(server.requestsTo(VIEW)).toHaveLength(1);
+    expect(env.server.requestsTo(VIEW)).toHaveLength(1);
   });
 
   it('sends the member id as a query value to applicants and analytics', async () => {
-    fake.secureStore.entries.set(SESSION_KEYS.userId, '4&x=1#y');
-    server.on('GET', APPLICANTS, ok);
-    server.on('GET', ANALYTICS, ok);
+    env.fake.secureStore.entries.set(SESSION_KEYS.userId, '4&x=1#y');
+    env.server.on('GET', APPLICANTS, ok);
+    env.server.on('GET', ANALYTICS, ok);
     await JobService.fetchApplicants();
     await JobService.fetchAnalytics();
-    expect(server.requestsTo(APPLICANTS)[0].query).toEqual({ user_id: '4&x=1#y' });
-    expect(server.requestsTo(ANALYTICS)[0].query).toEqual({ user_id: '4&x=1#y' });
+    expect(env.server.requestsTo(APPLICANTS)[0].query).toEqual({ user_id: '4&x=1#y' });
+    expect(env.server.requestsTo(ANALYTICS)[0].query).toEqual({ user_id: '4&x=1#y' });
   });
 
   it('leaves out what the session lacks: no token, no id, no role', async () => {
-    fake.secureStore.entries.set(SESSION_KEYS.token, '');
-    fake.secureStore.entries.delete(SESSION_KEYS.userId);
-    fake.secureStore.entries.delete(SESSION_KEYS.role);
-    server.on('GET', LIST, ok);
-    server.on('POST', APPLY, ok);
-    server.on('POST', CREATE, ok);
-    server.on('GET', ANALYTICS, ok);
+    env.fake.secureStore.entries.set(SESSION_KEYS.token, '');
+    env.fake.secureStore.entries.delete(SESSION_KEYS.userId);
+    env.fake.secureStore.entries.delete(SESSION_KEYS.role);
+    env.server.on('GET', LIST, ok);
+    env.server.on('POST', APPLY, ok);
+    env.server.on('POST', CREATE, ok);
+    env.server.on('GET', ANALYTICS, ok);
     await JobService.fetchJobs();
     await JobService.applyForJob(3, '');
     await JobService.createJob({});
     await JobService.fetchAnalytics();
-    for (const req of server.requests) {
+    for (const req of env.server.requests) {
       expect(req.headers.authorization).toBeUndefined();
       expect(req.headers['x-user-id']).toBeUndefined();
     }
-    expect(server.requestsTo(LIST)[0].headers['x-user-role']).toBe('member');
-    expect(server.requestsTo(APPLY)[0].body).toEqual({ job_id: 3, user_id: '', cover_note: '' });
-    expect(server.requestsTo(CREATE)[0].body).toEqual({ posted_by_user_id: '', user_id: '' });
-    expect(server.requestsTo(ANALYTICS)[0].query).toEqual({ user_id: '' });
+    expect(env.server.requestsTo(LIST)[0].headers['x-user-role']).toBe('member');
+    expect(env.server.requestsTo(APPLY)[0].body).toEqual({
+      job_id: 3,
+      user_id: '',
+      cover_note: '',
+    });
+    expect(env.server.requestsTo(CREATE)[0].body).toEqual({ posted_by_user_id: '', user_id: '' });
+    expect(env.server.requestsTo(ANALYTICS)[0].query).toEqual({ user_id: '' });
   });
 });
 
@@ -199,7 +186,7 @@ describe('list-like reads', () => {
     ['a JSON list', 200, jobs, network],
     ['an empty body', 204, undefined, network],
   ])('fetchJobs: %s', async (_name, status, body, expected) => {
-    server.on('GET', LIST, { status, body });
+    env.server.on('GET', LIST, { status, body });
     expect(await JobService.fetchJobs()).toEqual(expected);
   });
 
@@ -226,7 +213,7 @@ describe('list-like reads', () => {
     ['neither', 500, { success: false }, { success: false, error: 'Failed to load applicants.' }],
     ['an HTML page', 502, html, network],
   ])('fetchApplicants: %s', async (_name, status, body, expected) => {
-    server.on('GET', APPLICANTS, { status, body });
+    env.server.on('GET', APPLICANTS, { status, body });
     expect(await JobService.fetchApplicants()).toEqual(expected);
   });
 
@@ -248,7 +235,7 @@ describe('list-like reads', () => {
     ['neither', 200, { success: false }, { success: false, error: 'Failed to load analytics.' }],
     ['an HTML page', 500, html, network],
   ])('fetchAnalytics: %s', async (_name, status, body, expected) => {
-    server.on('GET', ANALYTICS, { status, body });
+    env.server.on('GET', ANALYTICS, { status, body });
     expect(await JobService.fetchAnalytics()).toEqual(expected);
   });
 });
@@ -300,7 +287,7 @@ describe('createJob answers', () => {
       { success: false, message: 'Server error (201). Please try again later.' },
     ],
   ])('%s', async (_name, status, body, expected) => {
-    server.on('POST', CREATE, { status, body });
+    env.server.on('POST', CREATE, { status, body });
     expect(await JobService.createJob({ title: 'T' })).toEqual(expected);
   });
 });
@@ -324,8 +311,8 @@ describe('applyForJob and toggleJobStatus answers', () => {
     ['a JSON text', 200, '"ok"', network],
     ['a JSON list', 200, [{ success: true }], network],
   ])('%s', async (_name, status, body, expected) => {
-    server.on('POST', APPLY, { status, body });
-    server.on('POST', TOGGLE, { status, body });
+    env.server.on('POST', APPLY, { status, body });
+    env.server.on('POST', TOGGLE, { status, body });
     expect(await JobService.applyForJob(1, 'note')).toEqual(expected);
     expect(await JobService.toggleJobStatus(1, 'closed')).toEqual(expected);
   });
@@ -363,9 +350,9 @@ describe('failures on the way', () => {
   });
 
   it('gives the connection texts when the session store fails', async () => {
-    fake.secureStore.failWith = new Error('keystore locked');
+    env.fake.secureStore.failWith = new Error('keystore locked');
     expect(await settle(calls())).toEqual(expected);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('abandons a silent server after 30 seconds, except for a create', async () => {
@@ -378,7 +365,7 @@ describe('failures on the way', () => {
       ['POST', CREATE],
       ['GET', VIEW],
     ]) {
-      server.on(method, path, { hang: true });
+      env.server.on(method, path, { hang: true });
     }
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let createSeen: Promise<boolean> | undefined;
@@ -399,9 +386,9 @@ describe('failures on the way', () => {
     } finally {
       jest.useRealTimers();
     }
-    await server.close();
+    await env.server.close();
     // With the server gone, the create gives up too.
     await createSeen;
-    server = await ScriptedServer.start();
+    env.server = await ScriptedServer.start();
   });
 });

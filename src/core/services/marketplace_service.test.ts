@@ -1,22 +1,9 @@
 import { overrideSettingsForTests } from '@/config/settings';
-import { installPlatform } from '@/core/platform';
-import { createFakePlatform } from '@/core/platform/fakes';
-import { ScriptedServer } from '@/testing/scripted_server';
+import { scriptedSession } from '@/testing/scripted_session';
 
 import { MarketplaceService } from './marketplace_service';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  installPlatform(createFakePlatform());
-  overrideSettingsForTests({ serverOrigin: server.url });
-  server.requests.length = 0;
-});
+const env = scriptedSession();
 
 const APPROVED = '/api/marketplace/approved';
 const VIEW = '/api/marketplace/view';
@@ -25,11 +12,11 @@ const CREATE = '/api/marketplace/create';
 
 describe('MarketplaceService requests', () => {
   it('lists with the trimmed token and gives a bare array back as it is', async () => {
-    server.on('GET', APPROVED, { body: [{ id: 1, title: 'Logo Design' }] });
+    env.server.on('GET', APPROVED, { body: [{ id: 1, title: 'Logo Design' }] });
     expect(await MarketplaceService.getApprovedSkills('  tok-9 ')).toEqual([
       { id: 1, title: 'Logo Design' },
     ]);
-    const [req] = server.requestsTo(APPROVED);
+    const [req] = env.server.requestsTo(APPROVED);
     expect(req.method).toBe('GET');
     expect(req.query).toEqual({});
     expect(req.headers).toMatchObject({
@@ -42,16 +29,16 @@ describe('MarketplaceService requests', () => {
   it.each([[undefined], [null], ['   ']])(
     'sends no Authorization for the token %p',
     async (token) => {
-      server.on('GET', APPROVED, { body: { success: true, data: [] } });
+      env.server.on('GET', APPROVED, { body: { success: true, data: [] } });
       await MarketplaceService.getApprovedSkills(token);
-      expect(server.requestsTo(APPROVED)[0].headers.authorization).toBeUndefined();
+      expect(env.server.requestsTo(APPROVED)[0].headers.authorization).toBeUndefined();
     },
   );
 
   it('counts a view with only the id and never a token, and ignores every failure', async () => {
-    server.on('POST', VIEW, { status: 500, body: 'oops' });
+    env.server.on('POST', VIEW, { status: 500, body: 'oops' });
     await expect(MarketplaceService.recordView('12')).resolves.toBeUndefined();
-    const [req] = server.requestsTo(VIEW);
+    const [req] = env.server.requestsTo(VIEW);
     expect(req.rawBody).toBe('{"skill_id":"12"}');
     expect(req.headers.authorization).toBeUndefined();
     overrideSettingsForTests({ serverOrigin: 'http://127.0.0.1:1' });
@@ -59,24 +46,24 @@ describe('MarketplaceService requests', () => {
   });
 
   it('rates with the id as received, the member id and the stars, in that order', async () => {
-    server.on('POST', RATE, { body: { success: true, avg_rating: 4.5 } });
+    env.server.on('POST', RATE, { body: { success: true, avg_rating: 4.5 } });
     expect(await MarketplaceService.submitRating(4, 12, 'tok', 7)).toEqual({
       success: true,
       avg_rating: 4.5,
     });
-    const [req] = server.requestsTo(RATE);
+    const [req] = env.server.requestsTo(RATE);
     expect(req.rawBody).toBe('{"skill_id":12,"user_id":7,"rating":4}');
     expect(req.headers.authorization).toBe('Bearer tok');
   });
 
   it('creates with the payload as it is, empty image texts included', async () => {
-    server.on('POST', CREATE, { status: 201, body: { success: true, message: 'Submitted' } });
+    env.server.on('POST', CREATE, { status: 201, body: { success: true, message: 'Submitted' } });
     const payload = { user_id: 7, title: 'Drums', image_1: '', image_2: '' };
     expect(await MarketplaceService.postSkill(payload, 'tok')).toEqual({
       success: true,
       message: 'Submitted',
     });
-    expect(server.requestsTo(CREATE)[0].rawBody).toBe(JSON.stringify(payload));
+    expect(env.server.requestsTo(CREATE)[0].rawBody).toBe(JSON.stringify(payload));
   });
 });
 
@@ -117,7 +104,7 @@ describe('MarketplaceService answers', () => {
     ],
     ['a plain JSON value', { status: 200, body: '42' }, 42],
   ])('%s', async (_label, answer, expected) => {
-    server.on('POST', RATE, answer);
+    env.server.on('POST', RATE, answer);
     expect(await MarketplaceService.submitRating(5, 1, 'tok', 7)).toEqual(expected);
   });
 

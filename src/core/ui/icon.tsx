@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 
 import type { IconProps } from './icon_name';
 
-export type { IconName } from './icon_name';
+export type { IconActionProps, IconName } from './icon_name';
 
 /** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
 export function Icon({ name, size = 18, color, solid = true, brand = false }: IconProps) {

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { IconName, IconProps } from './icon_name';
 
-export type { IconName } from './icon_name';
+export type { IconActionProps, IconName } from './icon_name';
 
 // The web build writes in the code points of the names the code uses (scripts/web_build.ts),
 // and the page declares these families over Font Awesome cut to the same names

@@ -14,3 +14,10 @@ export interface IconProps {
   /** A maker's logo (WhatsApp and the like) from the brands face; the web build finds it itself. */
   brand?: boolean;
 }
+
+/** What an icon button needs: its glyph, its accessible label and its action. */
+export interface IconActionProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '@/core/navigation/navigation';
 
 import { colors } from './colors';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconActionProps } from './icon';
 import { NeuPressable } from './neumorphic';
 import { Txt } from './text';
 import type { FontSizeName } from './tokens';
@@ -46,15 +46,7 @@ export function TopBar({ title, action, titleSize = '_3xl' }: TopBarProps) {
 }
 
 /** A round raised icon button for the top bar. */
-export function TopBarAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
+export function TopBarAction({ icon, label, onPress }: IconActionProps) {
   return (
     <NeuPressable
       accessibilityLabel={label}

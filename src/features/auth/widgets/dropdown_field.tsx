@@ -1,12 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/run_detached';
-import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon, type IconName } from '@/core/ui/icon';
+import { ChoiceRow } from '@/core/ui/choice_row';
+import { colors } from '@/core/ui/colors';
+import type { IconName } from '@/core/ui/icon';
 import { SheetFrame, useOverlay } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { TapField } from '@/core/ui/text_field';
-import { radius, space } from '@/core/ui/tokens';
+import { space } from '@/core/ui/tokens';
 
 import { uniqueItems } from './auth_forms';
 
@@ -47,33 +48,16 @@ export function DropdownField({
           {`Select ${title}`}
         </Txt>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {listed.map((item) => {
-            const chosen = item === shown;
-            return (
-              <Pressable
-                key={item}
-                onPress={() => close(item)}
-                accessibilityRole="button"
-                accessibilityLabel={item}
-                accessibilityState={{ selected: chosen }}
-                style={({ pressed }) => [
-                  styles.option,
-                  chosen ? styles.optionChosen : null,
-                  pressed ? styles.optionPressed : null,
-                ]}
-              >
-                <Txt
-                  weight={chosen ? 'bold' : 'semibold'}
-                  size="lg"
-                  color={chosen ? colors.brandRedDeep : colors.textDark}
-                  style={styles.optionText}
-                >
-                  {item}
-                </Txt>
-                {chosen ? <Icon name="check" size={14} color={colors.brandRedDeep} /> : null}
-              </Pressable>
-            );
-          })}
+          {listed.map((item) => (
+            <ChoiceRow
+              key={item}
+              label={item}
+              chosen={item === shown}
+              accent={colors.brandRedDeep}
+              pressedOpacity={0.7}
+              onPress={() => close(item)}
+            />
+          ))}
         </ScrollView>
       </SheetFrame>
     ));
@@ -101,20 +85,4 @@ const styles = StyleSheet.create({
   title: { marginBottom: space.lg, marginLeft: space._2xs },
   list: { maxHeight: 420 },
   listContent: { gap: space.sm, paddingBottom: space.sm },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: space._2xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.slate200,
-  },
-  optionChosen: {
-    borderColor: withOpacity(colors.brandRedDeep, 0.5),
-    backgroundColor: withOpacity(colors.brandRedDeep, 0.06),
-  },
-  optionPressed: { opacity: 0.7 },
-  optionText: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { pushForResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { ConvertService, type ConvertRecord } from '@/core/services/convert_service';
+import { FAB_SPACE, FloatingActionButton } from '@/core/ui/floating_action_button';
 import { Icon } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
 import { NeuCard } from '@/core/ui/neumorphic';
@@ -15,7 +16,6 @@ import { TopBar, TopBarAction } from '@/core/ui/top_bar';
 import { useScreenLoad } from '@/core/ui/use_screen_load';
 
 import { _formatStatusLabel, _getStatusColor } from './convert_status';
-import { AddConvertFab, FAB_SPACE } from '../widgets/add_convert_fab';
 import { AnimatedConvertCard } from '../widgets/convert_card';
 
 export { CARD_STAGGER_MS } from '../widgets/convert_card';
@@ -121,7 +121,12 @@ export function ConvertListScreen() {
         action={<TopBarAction icon="rotate-right" label="Refresh converts" onPress={reload} />}
       />
       <View style={styles.body}>{body}</View>
-      <AddConvertFab onPress={() => runDetached(_navigateToAddConvert(), 'add convert')} />
+      <FloatingActionButton
+        label="Add Convert"
+        icon="user-plus"
+        testID="add-convert-fab"
+        onPress={() => runDetached(_navigateToAddConvert(), 'add convert')}
+      />
     </View>
   );
 }

@@ -24,6 +24,9 @@ export interface CvFields {
 
 export type CvFieldName = keyof CvFields;
 
+/** The texts the preview and the PDF are drawn from. */
+export type CvSheetFields = Omit<CvFields, 'yearsExperience' | 'resumeUrl'>;
+
 export const EMPTY_CV_FIELDS: CvFields = {
   firstName: '',
   lastName: '',
@@ -90,7 +93,10 @@ export function _parseTextToList(text: string, splitByComma = false): string[] {
 
 const LEADING_MARKER = /^[•\-*]\s*/;
 
-/** The entries of a multi-line field, each without one leading "•", "-" or "*". */
+/**
+ * The entries of a multi-line field, each without one leading "•", "-" or "*": the preview's
+ * lists and the PDF's bullet rows.
+ */
 export function _parseList(text: string): string[] {
   return entries(text, '\n');
 }
@@ -98,11 +104,6 @@ export function _parseList(text: string): string[] {
 /** The entries of a field separated by commas or line breaks. */
 export function _parseSkills(text: string): string[] {
   return entries(text, /[,\n]/);
-}
-
-/** The PDF's bullet rows: the same rule as the preview's lists. */
-export function _formatMultilineToBullets(text: string): string[] {
-  return entries(text, '\n');
 }
 
 function entries(text: string, separator: string | RegExp): string[] {

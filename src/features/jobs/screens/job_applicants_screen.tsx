@@ -1,11 +1,10 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 import { JobService, type ApplicantRecord } from '@/core/services/job_service';
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon, type IconName } from '@/core/ui/icon';
+import { Icon, type IconActionProps } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
 import { radius, space, touchTarget } from '@/core/ui/tokens';
@@ -13,7 +12,7 @@ import { useScreenLoad } from '@/core/ui/use_screen_load';
 
 import { ApplicantModel } from '../models/applicant_model';
 import { cvAddress, mailtoAddress, telAddress } from '../widgets/applicant_contacts';
-import { RecruiterSpinner, RecruiterTopBar, recruiterLook } from '../widgets/recruiter_chrome';
+import { RecruiterList, RecruiterPage, recruiterLook } from '../widgets/recruiter_chrome';
 
 /** Everyone who applied to the member's vacancies; a failed request shows as nobody. */
 async function _fetchApplicants(): Promise<ApplicantRecord[]> {
@@ -35,49 +34,32 @@ async function _open(address: string): Promise<void> {
 }
 
 export function JobApplicantsScreen() {
-  const insets = useSafeAreaInsets();
   const load = useScreenLoad(_fetchApplicants);
   const applicants = load.value ?? [];
 
-  let body: React.ReactNode;
-  if (load.loading) {
-    body = <RecruiterSpinner />;
-  } else if (applicants.length === 0) {
-    body = (
-      <View style={styles.empty} testID="applicants-empty">
-        <Icon name="users" size={64} color={withOpacity(colors.white, 0.25)} />
-        <Txt weight="bold" size="_3xl" color={colors.white} style={styles.centred}>
-          No Applicants Yet
-        </Txt>
-        <Txt size="md" color={recruiterLook.dim} style={styles.centred}>
-          Applications submitted by members will appear here.
-        </Txt>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
+  return (
+    <RecruiterPage title="JOB APPLICANTS" testID="JobApplicantsScreen">
+      <RecruiterList
+        loading={load.loading}
+        empty={
+          <View style={styles.empty} testID="applicants-empty">
+            <Icon name="users" size={64} color={withOpacity(colors.white, 0.25)} />
+            <Txt weight="bold" size="_3xl" color={colors.white} style={styles.centred}>
+              No Applicants Yet
+            </Txt>
+            <Txt size="md" color={recruiterLook.dim} style={styles.centred}>
+              Applications submitted by members will appear here.
+            </Txt>
+          </View>
+        }
         testID="applicants-list"
         data={applicants}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <ApplicantCard applicant={ApplicantModel.fromJson(item)} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => runDetached(load.refresh(), 'Applicants refresh')}
-            {...recruiterLook.refresh}
-          />
-        }
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
+        renderItem={(item) => <ApplicantCard applicant={ApplicantModel.fromJson(item)} />}
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
+        refreshName="Applicants refresh"
       />
-    );
-  }
-
-  return (
-    <View style={styles.page} testID="JobApplicantsScreen">
-      <RecruiterTopBar title="JOB APPLICANTS" />
-      <View style={styles.body}>{body}</View>
-    </View>
+    </RecruiterPage>
   );
 }
 
@@ -154,17 +136,7 @@ function ApplicantCard({ applicant }: { applicant: ApplicantModel }) {
   );
 }
 
-function Action({
-  icon,
-  label,
-  accent = false,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  accent?: boolean;
-  onPress: () => void;
-}) {
+function Action({ icon, label, accent = false, onPress }: IconActionProps & { accent?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -187,8 +159,6 @@ function Action({
 const AVATAR = 52;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: recruiterLook.page },
-  body: { flex: 1 },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -197,7 +167,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space._7xl,
   },
   centred: { textAlign: 'center' },
-  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._2xl },
   card: {
     backgroundColor: recruiterLook.card,
     borderRadius: radius._3xl,

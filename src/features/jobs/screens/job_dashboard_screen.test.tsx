@@ -75,7 +75,7 @@ beforeEach(() => {
   env.server.on('GET', '/api/jobs/view', { body: { success: true } });
 });
 
-async function openBoard() {
+async function renderBoard() {
   await render(
     <NoticeHost>
       <OverlayHost>
@@ -83,6 +83,10 @@ async function openBoard() {
       </OverlayHost>
     </NoticeHost>,
   );
+}
+
+async function openBoard() {
+  await renderBoard();
   await screen.findByText('Church Accountant');
 }
 
@@ -140,13 +144,7 @@ describe('JobDashboardScreen loading', () => {
   ])('when %s', async (_name, profile, list, match, shown) => {
     env.server.on('GET', PROFILE, profile);
     env.server.on('GET', LIST, list);
-    await render(
-      <NoticeHost>
-        <OverlayHost>
-          <JobDashboardScreen />
-        </OverlayHost>
-      </NoticeHost>,
-    );
+    await renderBoard();
     await screen.findByText(shown);
     expect(screen.getByText(match)).toBeTruthy();
     expect(screen.queryByTestId('notice')).toBeNull();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
@@ -20,8 +19,8 @@ import { capitalize, confirmText } from './manage_jobs_texts';
 import { JobModel, markedClosed } from '../models/job_model';
 import {
   RecruiterDialog,
-  RecruiterSpinner,
-  RecruiterTopBar,
+  RecruiterList,
+  RecruiterPage,
   recruiterLook,
 } from '../widgets/recruiter_chrome';
 
@@ -54,7 +53,6 @@ function refusalOf(answer: JsonObject): string {
 
 export function ManageJobsScreen() {
   const isOpen = useStillOpen();
-  const insets = useSafeAreaInsets();
   const overlay = useOverlay();
   const notice = useNotice();
   const load = useScreenLoad(_fetchPostedJobs);
@@ -136,47 +134,31 @@ export function ManageJobsScreen() {
     [_showSecurityDialog, _confirmAndClose],
   );
 
-  let body: React.ReactNode;
-  if (load.loading) {
-    body = <RecruiterSpinner />;
-  } else if (jobs.length === 0) {
-    body = (
-      <View style={styles.empty} testID="manage-empty">
-        <Icon name="folder-open" size={64} color={withOpacity(colors.white, 0.25)} />
-        <Txt weight="bold" size="_3xl" color={colors.white} style={styles.emptyTitle}>
-          No Posted Vacancies Found
-        </Txt>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
+  return (
+    <RecruiterPage title="MANAGE POSTED JOBS" testID="ManageJobsScreen">
+      <RecruiterList
+        loading={load.loading}
+        empty={
+          <View style={styles.empty} testID="manage-empty">
+            <Icon name="folder-open" size={64} color={withOpacity(colors.white, 0.25)} />
+            <Txt weight="bold" size="_3xl" color={colors.white} style={styles.emptyTitle}>
+              No Posted Vacancies Found
+            </Txt>
+          </View>
+        }
         testID="manage-list"
         data={jobs}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => (
+        renderItem={(item, index) => (
           <JobCard
             job={item}
             onToggle={() => runDetached(_toggleJobStatus(item, index), 'Close job')}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => runDetached(load.refresh(), 'Posted jobs refresh')}
-            {...recruiterLook.refresh}
-          />
-        }
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
+        refreshName="Posted jobs refresh"
       />
-    );
-  }
-
-  return (
-    <View style={styles.page} testID="ManageJobsScreen">
-      <RecruiterTopBar title="MANAGE POSTED JOBS" />
-      <View style={styles.body}>{body}</View>
-    </View>
+    </RecruiterPage>
   );
 }
 
@@ -255,11 +237,8 @@ function JobCard({ job, onToggle }: { job: JobRecord; onToggle: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: recruiterLook.page },
-  body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space._2xl },
   emptyTitle: { textAlign: 'center' },
-  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._2xl },
   card: {
     backgroundColor: recruiterLook.card,
     borderRadius: radius._3xl,

@@ -7,6 +7,7 @@ import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { JobService } from '@/core/services/job_service';
+import { ChoiceRow } from '@/core/ui/choice_row';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { useNotice } from '@/core/ui/notice_host';
@@ -149,33 +150,16 @@ export function PostVacancyScreen() {
           Employment Type
         </Txt>
         <View style={styles.options}>
-          {JOB_TYPES.map((type) => {
-            const chosen = type.value === jobType;
-            return (
-              <Pressable
-                key={type.value}
-                accessibilityRole="button"
-                accessibilityLabel={type.label}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => close(type.value)}
-                style={({ pressed }) => [
-                  styles.option,
-                  chosen ? styles.optionChosen : null,
-                  pressed ? styles.pressed : null,
-                ]}
-              >
-                <Txt
-                  weight={chosen ? 'bold' : 'semibold'}
-                  size="lg"
-                  color={chosen ? colors.brandRed : colors.textDark}
-                  style={styles.optionText}
-                >
-                  {type.label}
-                </Txt>
-                {chosen ? <Icon name="check" size={14} color={colors.brandRed} /> : null}
-              </Pressable>
-            );
-          })}
+          {JOB_TYPES.map((type) => (
+            <ChoiceRow
+              key={type.value}
+              label={type.label}
+              chosen={type.value === jobType}
+              accent={colors.brandRed}
+              pressedOpacity={0.8}
+              onPress={() => close(type.value)}
+            />
+          ))}
         </View>
       </SheetFrame>
     ));
@@ -292,19 +276,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   sheetTitle: { marginBottom: space.lg, marginLeft: space._2xs },
   options: { gap: space.sm, paddingBottom: space.sm },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: space._2xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.slate200,
-  },
-  optionChosen: {
-    borderColor: withOpacity(colors.brandRed, 0.5),
-    backgroundColor: withOpacity(colors.brandRed, 0.06),
-  },
-  optionText: { flex: 1 },
 });

@@ -2,23 +2,10 @@
 // export needs it.
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
 
-import { _formatMultilineToBullets } from '../screens/cv_fields';
+import { _parseList, type CvSheetFields } from '../screens/cv_fields';
 
 /** The editor's texts the document is made from, as typed. */
-export interface CvDocument {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  dob: string;
-  headline: string;
-  summary: string;
-  skills: string;
-  experience: string;
-  education: string;
-  certifications: string;
-  referees: string;
-}
+export type CvDocument = Omit<CvSheetFields, 'languages'>;
 
 export const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 32;
@@ -51,10 +38,10 @@ export function cvDocumentValues(cv: CvDocument) {
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
-    experience: _formatMultilineToBullets(cv.experience),
-    education: _formatMultilineToBullets(cv.education),
-    certifications: _formatMultilineToBullets(cv.certifications),
-    referees: _formatMultilineToBullets(cv.referees),
+    experience: _parseList(cv.experience),
+    education: _parseList(cv.education),
+    certifications: _parseList(cv.certifications),
+    referees: _parseList(cv.referees),
   };
 }
 

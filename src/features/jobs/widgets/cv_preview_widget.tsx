@@ -7,26 +7,13 @@ import { NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { fontSize, radius, space, touchTarget } from '@/core/ui/tokens';
 
-import { _parseList, _parseSkills } from '../screens/cv_fields';
+import { _parseList, _parseSkills, type CvSheetFields } from '../screens/cv_fields';
 
 const ACCENT = colors.brandRedDeep;
 const SIDEBAR = colors.page;
 const RULE = colors.slate200;
 
-export interface CvPreviewProps {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  dob: string;
-  headline: string;
-  summary: string;
-  skills: string;
-  experience: string;
-  education: string;
-  certifications: string;
-  languages: string;
-  referees: string;
+export interface CvPreviewProps extends CvSheetFields {
   exporting: boolean;
   onExport: () => void;
 }

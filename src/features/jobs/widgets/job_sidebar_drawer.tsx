@@ -18,7 +18,7 @@ import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { onBackAction } from '@/core/ui/back_action';
 import { colors } from '@/core/ui/colors';
-import { Icon, type IconName } from '@/core/ui/icon';
+import { Icon, type IconActionProps } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
@@ -229,12 +229,7 @@ function Entry({
   label,
   color = colors.textDark,
   onPress,
-}: {
-  icon: IconName;
-  label: string;
-  color?: string;
-  onPress: () => void;
-}) {
+}: IconActionProps & { color?: string }) {
   return (
     <NeuPressable
       accessibilityLabel={label}

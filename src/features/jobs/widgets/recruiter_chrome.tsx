@@ -1,7 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '@/core/navigation/navigation';
+import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { DialogFrame } from '@/core/ui/overlay';
@@ -49,6 +58,70 @@ export function RecruiterTopBar({ title }: { title: string }) {
       </Txt>
       <View style={styles.spacer} />
     </View>
+  );
+}
+
+/** A recruiter screen: the dark page with its top bar over the body. */
+export function RecruiterPage({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <RecruiterTopBar title={title} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+interface RecruiterListProps<T> {
+  /** The first load is under way: the spinner stands in for the list. */
+  loading: boolean;
+  /** What stands in for a list with nothing in it. */
+  empty: ReactNode;
+  testID: string;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  /** Names the refresh in the log when it fails. */
+  refreshName: string;
+}
+
+/** The pullable list of cards on a recruiter screen, clear of the lower inset. */
+export function RecruiterList<T>({
+  loading,
+  empty,
+  testID,
+  data,
+  renderItem,
+  refreshing,
+  onRefresh,
+  refreshName,
+}: RecruiterListProps<T>) {
+  const insets = useSafeAreaInsets();
+  if (loading) return <RecruiterSpinner />;
+  if (data.length === 0) return empty;
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => runDetached(onRefresh(), refreshName)}
+          {...recruiterLook.refresh}
+        />
+      }
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space._5xl }]}
+    />
   );
 }
 
@@ -138,6 +211,9 @@ export function RecruiterDialog({
 const BADGE = 60;
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: recruiterLook.page },
+  body: { flex: 1 },
+  list: { paddingHorizontal: space._4xl, paddingTop: space.lg, gap: space._2xl },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

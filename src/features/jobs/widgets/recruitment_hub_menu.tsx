@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon, type IconName } from '@/core/ui/icon';
+import { Icon, type IconActionProps, type IconName } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
 import { radius, space, touchTarget } from '@/core/ui/tokens';
 
@@ -62,15 +62,7 @@ export function HubMenuItems({
 }
 
 /** A dark pill: the label in white, the icon in brand red at the right. */
-function SpeedDialItem({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
+function SpeedDialItem({ icon, label, onPress }: IconActionProps) {
   return (
     <Pressable
       accessibilityRole="button"

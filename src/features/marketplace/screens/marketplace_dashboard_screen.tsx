@@ -9,6 +9,7 @@ import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
+import { FAB_SPACE, FloatingActionButton } from '@/core/ui/floating_action_button';
 import { Icon } from '@/core/ui/icon';
 import { useOverlay } from '@/core/ui/overlay';
 import { CentredSpinner, refreshLook } from '@/core/ui/state_blocks';
@@ -24,10 +25,10 @@ import {
   openedViewsCount,
   type ListingRecord,
 } from '../models/listing_record';
-import { completionPercent, homeToken, type ProfileRecord } from '../models/profile_record';
+import { completionPercent, type ProfileRecord } from '../models/profile_record';
+import { listingToken } from '../services/listing_token';
 import { CategoryChips } from '../widgets/category_chips';
 import { FeaturedCard, PopularCard } from '../widgets/listing_cards';
-import { FAB_SPACE, PostSkillFab } from '../widgets/post_skill_fab';
 import { ServiceDetailSheet } from '../widgets/service_detail_sheet';
 
 export const HOME_CATEGORIES = [
@@ -45,17 +46,6 @@ const FEATURED_COUNT = 5;
 // list that goes from no rows to many stops growing past its first batch on the web.
 const LOADING_ROW: ListingRecord = {};
 const EMPTY_ROW: ListingRecord = {};
-
-/** The profile's token, else the session's: a profile read gives none, and the server needs one. */
-async function listingToken(profile: ProfileRecord): Promise<string | null> {
-  const token = homeToken(profile);
-  if (token !== null && token.trim() !== '') return token;
-  try {
-    return await AuthService.getToken();
-  } catch {
-    return null;
-  }
-}
 
 export function MarketplaceDashboardScreen() {
   const insets = useSafeAreaInsets();
@@ -290,7 +280,12 @@ export function MarketplaceDashboardScreen() {
         ItemSeparatorComponent={Separator}
       />
       {percent >= 100 ? (
-        <PostSkillFab onPress={() => runDetached(_onPostSkillPressed(), 'Post a skill')} />
+        <FloatingActionButton
+          label="Post Skill"
+          icon="plus"
+          testID="post-skill-fab"
+          onPress={() => runDetached(_onPostSkillPressed(), 'Post a skill')}
+        />
       ) : null}
     </View>
   );

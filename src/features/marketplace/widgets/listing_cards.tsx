@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
@@ -64,16 +64,58 @@ function Rating({ listing }: { listing: ListingRecord }) {
   );
 }
 
+/** The pressable card both kinds are drawn on. */
+function ListingCardFrame({
+  listing,
+  onOpen,
+  testID,
+  label,
+  style,
+  children,
+}: CardProps & {
+  testID: string;
+  label: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <NeuPressable
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={() => onOpen(listing)}
+      radius={radius.xl}
+      offset={4}
+      style={style}
+    >
+      {children}
+    </NeuPressable>
+  );
+}
+
+/** The title, the category and the provider of a listing, one line each. */
+function ListingHeading({ listing, title }: { listing: ListingRecord; title: string }) {
+  return (
+    <>
+      <Txt weight="bold" size="lg" numberOfLines={1}>
+        {title}
+      </Txt>
+      <Txt size="xs" color={colors.textGrey} numberOfLines={1}>
+        {listingCategory(listing, 'Category')}
+      </Txt>
+      <ProviderRow listing={listing} />
+    </>
+  );
+}
+
 /** A card of the featured strip; drawn again only when its own record changes. */
 export const FeaturedCard = memo(function FeaturedCard({ listing, onOpen }: CardProps) {
   const title = listingTitle(listing);
   return (
-    <NeuPressable
+    <ListingCardFrame
+      listing={listing}
+      onOpen={onOpen}
       testID="featured-card"
-      accessibilityLabel={`Featured: ${title}`}
-      onPress={() => onOpen(listing)}
-      radius={radius.xl}
-      offset={4}
+      label={`Featured: ${title}`}
       style={styles.featured}
     >
       <View style={styles.featuredTop}>
@@ -91,18 +133,12 @@ export const FeaturedCard = memo(function FeaturedCard({ listing, onOpen }: Card
         </View>
       </View>
       <View style={styles.featuredBody}>
-        <Txt weight="bold" size="lg" numberOfLines={1}>
-          {title}
-        </Txt>
-        <Txt size="xs" color={colors.textGrey} numberOfLines={1}>
-          {listingCategory(listing, 'Category')}
-        </Txt>
-        <ProviderRow listing={listing} />
+        <ListingHeading listing={listing} title={title} />
         <Txt weight="extrabold" size="md" color={colors.brandRed}>
           {priceText(listing, 'Contact')}
         </Txt>
       </View>
-    </NeuPressable>
+    </ListingCardFrame>
   );
 });
 
@@ -110,24 +146,17 @@ export const FeaturedCard = memo(function FeaturedCard({ listing, onOpen }: Card
 export const PopularCard = memo(function PopularCard({ listing, onOpen }: CardProps) {
   const title = listingTitle(listing);
   return (
-    <NeuPressable
+    <ListingCardFrame
+      listing={listing}
+      onOpen={onOpen}
       testID="popular-card"
-      accessibilityLabel={title}
-      onPress={() => onOpen(listing)}
-      radius={radius.xl}
-      offset={4}
+      label={title}
       style={styles.popular}
     >
       <View style={styles.popularRow}>
         <ListingImage uri={cardImage(listing)} style={styles.thumb} />
         <View style={styles.popularMiddle}>
-          <Txt weight="bold" size="lg" numberOfLines={1}>
-            {title}
-          </Txt>
-          <Txt size="xs" color={colors.textGrey} numberOfLines={1}>
-            {listingCategory(listing, 'Category')}
-          </Txt>
-          <ProviderRow listing={listing} />
+          <ListingHeading listing={listing} title={title} />
         </View>
         <View style={styles.popularRight}>
           <Txt weight="extrabold" size="md" color={colors.brandRed} numberOfLines={1}>
@@ -141,7 +170,7 @@ export const PopularCard = memo(function PopularCard({ listing, onOpen }: CardPr
           </View>
         </View>
       </View>
-    </NeuPressable>
+    </ListingCardFrame>
   );
 });
 

@@ -14,7 +14,6 @@ import { isJsonObject, present, textForm } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
-import { AuthService } from '@/core/services/auth_service';
 import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -37,7 +36,8 @@ import {
   viewsLabel,
   type ListingRecord,
 } from '../models/listing_record';
-import { homeToken, ratingUserId, type ProfileRecord } from '../models/profile_record';
+import { ratingUserId, type ProfileRecord } from '../models/profile_record';
+import { listingToken } from '../services/listing_token';
 
 const PAGER_HEIGHT = 200;
 const NO_IMAGE_HEIGHT = 120;
@@ -57,17 +57,6 @@ export interface DetailSheetProps {
   /** Reloads the home's listings. */
   reload: () => void;
   onClose: () => void;
-}
-
-/** The token of the profile record, else the session's own (the profile read does not carry one). */
-async function tokenFor(profile: ProfileRecord): Promise<string | null> {
-  const token = homeToken(profile);
-  if (token !== null && token.trim() !== '') return token;
-  try {
-    return await AuthService.getToken();
-  } catch {
-    return null;
-  }
 }
 
 export function ServiceDetailSheet(props: DetailSheetProps) {
@@ -101,7 +90,7 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
     }
     setSelected(stars);
     setSubmitting(true);
-    const token = await tokenFor(record);
+    const token = await listingToken(record);
     const answer = await MarketplaceService.submitRating(stars, fixed.id, token, userId);
     if (!homeOpen()) return;
     if (sheetOpen()) setSubmitting(false);

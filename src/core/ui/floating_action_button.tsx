@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon } from '@/core/ui/icon';
+import { Icon, type IconName } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
@@ -13,8 +13,15 @@ const FAB_BOTTOM = space._5xl;
 /** Room under the last card so that the floating button never hides it. */
 export const FAB_SPACE = 110;
 
-/** The floating "Add Convert" button at the lower right; notices sit above it. */
-export function AddConvertFab({ onPress }: { onPress: () => void }) {
+interface FloatingActionButtonProps {
+  label: string;
+  icon: IconName;
+  testID: string;
+  onPress: () => void;
+}
+
+/** A labelled floating button at the lower right; notices sit above it. */
+export function FloatingActionButton({ label, icon, testID, onPress }: FloatingActionButtonProps) {
   const insets = useSafeAreaInsets();
   const [pressed, setPressed] = useState(false);
   // Its drawn height (more than the minimum with a large system font) plus its lift.
@@ -24,8 +31,8 @@ export function AddConvertFab({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add Convert"
-      testID="add-convert-fab"
+      accessibilityLabel={label}
+      testID={testID}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onPress}
@@ -40,9 +47,9 @@ export function AddConvertFab({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <Icon name="user-plus" size={16} color={colors.white} />
+      <Icon name={icon} size={16} color={colors.white} />
       <Txt weight="bold" color={colors.white} size="lg">
-        Add Convert
+        {label}
       </Txt>
     </Pressable>
   );
