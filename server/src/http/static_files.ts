@@ -140,7 +140,14 @@ export async function sendStaticFile(
     return true;
   }
   if (chosen) reply.header('content-encoding', chosen.name);
-  reply.header('content-length', chosen ? chosen.size : stat.size);
-  await reply.send(fs.createReadStream(chosen ? chosen.file : file));
+  const length = chosen ? chosen.size : stat.size;
+  reply.header('content-length', length);
+  // Never more than the length announced: a file rewritten while it is sent (a deploy) would
+  // otherwise spill its new tail past this answer into the next one on the connection.
+  await reply.send(
+    length === 0
+      ? ''
+      : fs.createReadStream(chosen ? chosen.file : file, { start: 0, end: length - 1 }),
+  );
   return true;
 }
