@@ -177,6 +177,42 @@ describe('runAdminCommand', () => {
     await expect(run('set-convert-status', '6', 'new')).rejects.toThrow(CommandError);
   });
 
+  test('list-sessions and revoke-sessions find the member by e-mail or phone', async () => {
+    await storage.db
+      .insertInto('users')
+      .values({
+        id: 1,
+        church_id: 1,
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'ada@example.com',
+        phone: '08030000000',
+        dob: '1990-01-01',
+        password_hash: 'x',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
+    const at = new Date(2026, 2, 10, 8, 30).getTime();
+    const day = 24 * 3600 * 1000;
+    await storage.db
+      .insertInto('sessions')
+      .values([
+        { token_hash: 'a', user_id: 1, created_at: at, expires_at: at + 30 * day },
+        { token_hash: 'b', user_id: 1, created_at: at - 40 * day, expires_at: at - 10 * day },
+      ])
+      .execute();
+    const listed = await run('list-sessions', 'ADA@example.com');
+    expect(listed).toHaveLength(2);
+    expect(listed[1]).toMatch(/^2026-03-10 08:30:00\s+2026-04-09 08:30:00$/);
+    expect(await run('revoke-sessions', '0803 000 0000')).toEqual([
+      '2 session(s) of ada@example.com ended.',
+    ]);
+    expect(await run('list-sessions', 'ada@example.com')).toEqual([
+      'ada@example.com has no live sessions.',
+    ]);
+    await expect(run('revoke-sessions', 'nobody@example.com')).rejects.toThrow(CommandError);
+  });
+
   // The marketplace.
   test('approve-listing lists a pending listing once, and names one that is missing', async () => {
     await storage.db

@@ -1,11 +1,16 @@
 import {
   approveListing,
   churchExists,
+  deleteMemberSessions,
+  findMemberBySignInName,
+  listMemberSessions,
   CONVERT_STATUSES,
   insertEvent,
   listAllConverts,
   listPendingListings,
   listResetRequests,
+  normaliseEmail,
+  normalisePhone,
   putDevotional,
   putTheme,
   setConvertStatus,
@@ -48,6 +53,7 @@ export type AdminCommand =
   | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
   | { name: 'list-converts' }
   | { name: 'list-reset-requests' }
+  | { name: 'list-sessions' | 'revoke-sessions'; member: string }
   // The marketplace.
   | { name: 'approve-listing'; listingId: number }
   | { name: 'list-pending-listings' };
@@ -71,6 +77,10 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   list-converts
   list-reset-requests
       Password reset requests left on the web portal, newest first.
+  list-sessions <member e-mail or phone>
+      The member's live sessions (signed-in devices), newest first.
+  revoke-sessions <member e-mail or phone>
+      Signs the member out everywhere.
   approve-listing <listing_id>
       Lists a member's skill listing in the marketplace.
   list-pending-listings
@@ -231,6 +241,11 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 0, 0, name);
       return { name };
 
+    case 'list-sessions':
+    case 'revoke-sessions':
+      arity(rest, 1, 1, `${name} <member e-mail or phone>`);
+      return { name, member: text(rest[0], 'The member', 254) };
+
     // The marketplace.
     case 'approve-listing':
       arity(rest, 1, 1, 'approve-listing <listing_id>');
@@ -328,6 +343,29 @@ export async function runAdminCommand(
       const rows = await listResetRequests(db);
       if (rows.length === 0) return ['No password reset requests.'];
       return table(['created_at', 'member', 'email', 'phone'], rows);
+    }
+
+    case 'list-sessions':
+    case 'revoke-sessions': {
+      const member = await findMemberBySignInName(
+        db,
+        normaliseEmail(cmd.member),
+        normalisePhone(cmd.member),
+      );
+      if (!member) throw new CommandError(`There is no member "${cmd.member}".`);
+      if (cmd.name === 'revoke-sessions') {
+        const ended = await deleteMemberSessions(db, member.id);
+        return [`${ended} session(s) of ${member.email} ended.`];
+      }
+      const rows = await listMemberSessions(db, member.id, now.getTime());
+      if (rows.length === 0) return [`${member.email} has no live sessions.`];
+      return table(
+        ['signed_in', 'expires'],
+        rows.map((r) => ({
+          signed_in: localDateTime(new Date(r.created_at)),
+          expires: localDateTime(new Date(r.expires_at)),
+        })),
+      );
     }
 
     // The marketplace.

@@ -39,6 +39,9 @@ export interface RateLimitOptions {
   timeWindowMs?: number;
   loginMax?: number;
   registerMax?: number;
+  /** Failed sign-ins per account within accountLockWindowMs before it is locked for the rest. */
+  accountLockFailures?: number;
+  accountLockWindowMs?: number;
 }
 
 export interface BuildAppOptions {
@@ -51,10 +54,17 @@ export interface BuildAppOptions {
   logStream?: { write(line: string): void };
   rateLimit?: RateLimitOptions;
   now?: () => Date;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of the reverse proxy in front of the server.
+   * Only requests from them have X-Forwarded-For read as the client's address.
+   */
+  trustProxy?: string;
 }
 
 export const DEFAULT_LOGIN_RATE_MAX = 30;
 export const DEFAULT_REGISTER_RATE_MAX = 10;
+export const DEFAULT_ACCOUNT_LOCK_FAILURES = 5;
+export const DEFAULT_ACCOUNT_LOCK_WINDOW_MS = 15 * 60_000;
 const MINUTE = 60_000;
 // Every JSON body the app sends is a few hundred bytes.
 const BODY_LIMIT = 64 * 1024;
@@ -82,7 +92,11 @@ function loggerOptions(opts: BuildAppOptions) {
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts), bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: loggerOptions(opts),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy?.trim() || false,
+  });
   const storage = await openStorage(opts.database);
   const { db } = storage;
   app.decorate('db', db);
@@ -114,6 +128,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     registerRate: {
       max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
       timeWindowMs: windowMs,
+    },
+    accountLock: {
+      failures: limits.accountLockFailures ?? DEFAULT_ACCOUNT_LOCK_FAILURES,
+      windowMs: limits.accountLockWindowMs ?? DEFAULT_ACCOUNT_LOCK_WINDOW_MS,
     },
   });
   await app.register(portalRoutes, {

@@ -17,6 +17,8 @@ export interface ServerConfig {
   webDir: string;
   rateLimit: RateLimitOptions;
   logLevel: string;
+  /** The reverse proxy whose X-Forwarded-For is believed; none unless ORVANE_TRUST_PROXY names it. */
+  trustProxy?: string;
 }
 
 function wholeNumber(env: Env, key: string, min: number, max: number): number | undefined {
@@ -62,5 +64,6 @@ export function readConfig(env: Env = process.env): ServerConfig {
       registerMax: wholeNumber(env, 'ORVANE_REGISTER_RATE_MAX', 1, 1_000_000),
     },
     logLevel: env.ORVANE_LOG_LEVEL || 'warn',
+    trustProxy: env.ORVANE_TRUST_PROXY?.trim() || undefined,
   };
 }

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     webDir: config.webDir,
     logger: config.logLevel === 'silent' ? false : config.logLevel,
     rateLimit: config.rateLimit,
+    trustProxy: config.trustProxy,
   });
 
   let stopping = false;

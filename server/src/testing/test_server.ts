@@ -15,6 +15,7 @@ export interface TestServerOptions {
   seed?: boolean;
   now?: () => Date;
   rateLimit?: BuildAppOptions['rateLimit'];
+  trustProxy?: string;
   webDir?: string;
   /**
    * Reuse a database file (to restart on the same data); a fresh temp file otherwise. On
@@ -56,6 +57,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now,
     // Generous unless a test is about the limits themselves.
     rateLimit: opts.rateLimit ?? { max: 10_000 },
+    trustProxy: opts.trustProxy,
     logger: opts.logger,
     logStream: opts.logStream,
   });
