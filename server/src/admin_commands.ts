@@ -1,5 +1,9 @@
+import { isCommonPassword } from './auth/common_passwords';
+import { hashPassword } from './auth/passwords';
+import { isUniqueViolation } from './db/database';
 import {
   approveListing,
+  insertMember,
   churchExists,
   deleteMemberSessions,
   findMemberBySignInName,
@@ -54,6 +58,7 @@ export type AdminCommand =
   | { name: 'list-converts' }
   | { name: 'list-reset-requests' }
   | { name: 'list-sessions' | 'revoke-sessions'; member: string }
+  | { name: 'create-admin'; email: string; phone: string; password: string }
   // The marketplace.
   | { name: 'approve-listing'; listingId: number }
   | { name: 'list-pending-listings' };
@@ -77,6 +82,9 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   list-converts
   list-reset-requests
       Password reset requests left on the web portal, newest first.
+  create-admin <email> <phone>
+      Makes an administrative account; its password (at least 10 characters) is read
+      from standard input and never printed. Needs a church (the demo data has one).
   list-sessions <member e-mail or phone>
       The member's live sessions (signed-in devices), newest first.
   revoke-sessions <member e-mail or phone>
@@ -241,6 +249,20 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 0, 0, name);
       return { name };
 
+    case 'create-admin': {
+      arity(rest, 2, 2, 'create-admin <email> <phone>');
+      const email = normaliseEmail(rest[0]);
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        throw new UsageError(`"${rest[0]}" is not an e-mail address.`);
+      const phone = normalisePhone(rest[1]);
+      if (!/^\+?\d{7,15}$/.test(phone))
+        throw new UsageError(
+          'The phone number must be 7 to 15 digits, optionally starting with +.',
+        );
+      // The password is filled in from standard input by the caller, never from the arguments.
+      return { name, email, phone, password: '' };
+    }
+
     case 'list-sessions':
     case 'revoke-sessions':
       arity(rest, 1, 1, `${name} <member e-mail or phone>`);
@@ -345,6 +367,34 @@ export async function runAdminCommand(
       return table(['created_at', 'member', 'email', 'phone'], rows);
     }
 
+    case 'create-admin': {
+      const problem = adminPasswordProblem(cmd.password);
+      if (problem) throw new CommandError(problem);
+      const church = await db.selectFrom('churches').select('id').orderBy('id').executeTakeFirst();
+      if (!church) throw new CommandError('There is no church in the database yet.');
+      try {
+        await insertMember(
+          db,
+          {
+            church_id: church.id,
+            first_name: 'Church',
+            last_name: 'Administrator',
+            email: cmd.email,
+            phone: cmd.phone,
+            dob: '1900-01-01',
+            role: 'admin',
+            password_hash: await hashPassword(cmd.password),
+          },
+          localDateTime(now),
+        );
+      } catch (err) {
+        if (isUniqueViolation(err))
+          throw new CommandError('An account with this e-mail address or phone already exists.');
+        throw err;
+      }
+      return [`Administrative account ${cmd.email} created.`];
+    }
+
     case 'list-sessions':
     case 'revoke-sessions': {
       const member = await findMemberBySignInName(
@@ -385,6 +435,15 @@ export async function runAdminCommand(
       return table(['id', 'created_at', 'member', 'category', 'title'], rows);
     }
   }
+}
+
+/** Why a password typed for an administrator is refused, or null. */
+export function adminPasswordProblem(password: string): string | null {
+  if (/^[\s\p{C}]*$/u.test(password)) return 'The password must not be blank.';
+  if (password.length < 10) return 'The password must be at least 10 characters.';
+  if (password.length > 128) return 'The password must be at most 128 characters.';
+  if (isCommonPassword(password)) return 'This password is too common. Please choose another.';
+  return null;
 }
 
 function table<T extends object>(columns: (keyof T & string)[], rows: T[]): string[] {

@@ -16,6 +16,9 @@ export interface TestServerOptions {
   now?: () => Date;
   rateLimit?: BuildAppOptions['rateLimit'];
   trustProxy?: string;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
+  maxEventLoopDelayMs?: number;
   webDir?: string;
   /**
    * Reuse a database file (to restart on the same data); a fresh temp file otherwise. On
@@ -58,6 +61,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     // Generous unless a test is about the limits themselves.
     rateLimit: opts.rateLimit ?? { max: 10_000 },
     trustProxy: opts.trustProxy,
+    requestTimeoutMs: opts.requestTimeoutMs,
+    maxConnections: opts.maxConnections,
+    // Loading modules under jest holds the loop for a while; only the test about it sets a limit.
+    maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? 10_000,
     logger: opts.logger,
     logStream: opts.logStream,
   });
