@@ -1,4 +1,10 @@
-import { CommandError, parseAdminArgs, runAdminCommand, UsageError } from './admin_commands';
+import {
+  CommandError,
+  parseAdminArgs,
+  runAdminCommand,
+  terminalSafe,
+  UsageError,
+} from './admin_commands';
 import { openTestStorage, type TestStorage } from './testing/test_database';
 
 describe('parseAdminArgs', () => {
@@ -255,4 +261,16 @@ describe('runAdminCommand', () => {
     expect(await run('list-pending-listings')).toEqual(['No listings are waiting for approval.']);
     await expect(run('approve-listing', '5')).rejects.toThrow('There is no listing 5.');
   });
+});
+
+test.each([
+  ['plain text', 'Ada Obi', 'Ada Obi'],
+  ['new lines and tabs', 'Ada\n\tObi', 'Ada Obi'],
+  ['an escape sequence', 'Ada\u001b[2J', 'Ada\\u{1b}[2J'],
+  ['a bidi override', 'Ada \u202eibO', 'Ada \\u{202e}ibO'],
+  ['a zero-width joiner and isolate', 'A\u200dB\u2066', 'A\\u{200d}B\\u{2066}'],
+  ['a lone surrogate', 'A\ud800', 'A\\u{d800}'],
+  ['letters of other scripts', 'Ọlá 李', 'Ọlá 李'],
+])('list output shows %s safely', (_case, text, shown) => {
+  expect(terminalSafe(text)).toBe(shown);
 });

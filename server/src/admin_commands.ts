@@ -446,8 +446,21 @@ export function adminPasswordProblem(password: string): string | null {
   return null;
 }
 
+/**
+ * Text as a terminal may show it: runs of white space become one space, and control, format
+ * (bidi overrides, zero-width) and broken characters are written as \u{...} escapes.
+ */
+export function terminalSafe(text: string): string {
+  return text
+    .replace(/\s+/g, ' ')
+    .replace(
+      /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]|\p{Cs}/gu,
+      (ch) => `\\u{${ch.codePointAt(0)!.toString(16)}}`,
+    );
+}
+
 function table<T extends object>(columns: (keyof T & string)[], rows: T[]): string[] {
-  const cell = (row: T, c: keyof T & string) => String(row[c] ?? '').replace(/\s+/g, ' ');
+  const cell = (row: T, c: keyof T & string) => terminalSafe(String(row[c] ?? ''));
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
   const line = (values: string[]): string =>
     values
