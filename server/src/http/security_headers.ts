@@ -12,6 +12,8 @@ export const APP_PAGE_CSP = [
   "font-src 'self' data:",
   "connect-src 'self'",
   "media-src 'self' blob:",
+  // The CV is printed from a PDF the app makes and shows in a frame of its own.
+  "frame-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
