@@ -20,7 +20,8 @@ interface Finding {
  * 4.5:1.
  */
 async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tooling, which the page's CSP (no inline scripts) does not block.
+  await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, {

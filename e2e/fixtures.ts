@@ -13,7 +13,13 @@ export const test = base.extend({
   page: async ({ page }, use) => {
     // The app's own clipboard writes need the permission in headless Chromium.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The server's Content-Security-Policy must let the whole app run.
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
     await use(page);
+    expect(violations).toEqual([]);
   },
 });
 

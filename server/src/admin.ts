@@ -17,6 +17,7 @@ async function main(argv: string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
+  if (command.name === 'create-admin') command = { ...command, password: await readPassword() };
   const storage = await openStorage(databaseFromEnv());
   try {
     for (const line of await runAdminCommand(storage.db, command)) console.log(line);
@@ -30,6 +31,34 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     await storage.close();
   }
+}
+
+/** The first line of standard input; typed at a terminal, it is not echoed. */
+async function readPassword(): Promise<string> {
+  const input = process.stdin;
+  const typed = input.isTTY;
+  if (typed) {
+    process.stderr.write('Password for the new administrator (not shown): ');
+    input.setRawMode(true);
+  }
+  let line = '';
+  input.setEncoding('utf8');
+  for await (const chunk of input as AsyncIterable<string>) {
+    for (const ch of chunk) {
+      if (ch === '\u0003') process.exit(130);
+      if (ch === '\r' || ch === '\n' || ch === '\u0004') {
+        if (typed) {
+          input.setRawMode(false);
+          process.stderr.write('\n');
+        }
+        input.pause();
+        return line;
+      }
+      if (ch === '\u007f') line = line.slice(0, -1);
+      else line += ch;
+    }
+  }
+  return line;
 }
 
 main(process.argv.slice(2)).then(

@@ -1,4 +1,10 @@
-import { CommandError, parseAdminArgs, runAdminCommand, UsageError } from './admin_commands';
+import {
+  CommandError,
+  parseAdminArgs,
+  runAdminCommand,
+  terminalSafe,
+  UsageError,
+} from './admin_commands';
 import { openTestStorage, type TestStorage } from './testing/test_database';
 
 describe('parseAdminArgs', () => {
@@ -177,6 +183,42 @@ describe('runAdminCommand', () => {
     await expect(run('set-convert-status', '6', 'new')).rejects.toThrow(CommandError);
   });
 
+  test('list-sessions and revoke-sessions find the member by e-mail or phone', async () => {
+    await storage.db
+      .insertInto('users')
+      .values({
+        id: 1,
+        church_id: 1,
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'ada@example.com',
+        phone: '08030000000',
+        dob: '1990-01-01',
+        password_hash: 'x',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
+    const at = new Date(2026, 2, 10, 8, 30).getTime();
+    const day = 24 * 3600 * 1000;
+    await storage.db
+      .insertInto('sessions')
+      .values([
+        { token_hash: 'a', user_id: 1, created_at: at, expires_at: at + 30 * day },
+        { token_hash: 'b', user_id: 1, created_at: at - 40 * day, expires_at: at - 10 * day },
+      ])
+      .execute();
+    const listed = await run('list-sessions', 'ADA@example.com');
+    expect(listed).toHaveLength(2);
+    expect(listed[1]).toMatch(/^2026-03-10 08:30:00\s+2026-04-09 08:30:00$/);
+    expect(await run('revoke-sessions', '0803 000 0000')).toEqual([
+      '2 session(s) of ada@example.com ended.',
+    ]);
+    expect(await run('list-sessions', 'ada@example.com')).toEqual([
+      'ada@example.com has no live sessions.',
+    ]);
+    await expect(run('revoke-sessions', 'nobody@example.com')).rejects.toThrow(CommandError);
+  });
+
   // The marketplace.
   test('approve-listing lists a pending listing once, and names one that is missing', async () => {
     await storage.db
@@ -219,4 +261,16 @@ describe('runAdminCommand', () => {
     expect(await run('list-pending-listings')).toEqual(['No listings are waiting for approval.']);
     await expect(run('approve-listing', '5')).rejects.toThrow('There is no listing 5.');
   });
+});
+
+test.each([
+  ['plain text', 'Ada Obi', 'Ada Obi'],
+  ['new lines and tabs', 'Ada\n\tObi', 'Ada Obi'],
+  ['an escape sequence', 'Ada\u001b[2J', 'Ada\\u{1b}[2J'],
+  ['a bidi override', 'Ada \u202eibO', 'Ada \\u{202e}ibO'],
+  ['a zero-width joiner and isolate', 'A\u200dB\u2066', 'A\\u{200d}B\\u{2066}'],
+  ['a lone surrogate', 'A\ud800', 'A\\u{d800}'],
+  ['letters of other scripts', 'Ọlá 李', 'Ọlá 李'],
+])('list output shows %s safely', (_case, text, shown) => {
+  expect(terminalSafe(text)).toBe(shown);
 });

@@ -1,11 +1,20 @@
+import { isCommonPassword } from './auth/common_passwords';
+import { hashPassword } from './auth/passwords';
+import { isUniqueViolation } from './db/database';
 import {
   approveListing,
+  insertMember,
   churchExists,
+  deleteMemberSessions,
+  findMemberBySignInName,
+  listMemberSessions,
   CONVERT_STATUSES,
   insertEvent,
   listAllConverts,
   listPendingListings,
   listResetRequests,
+  normaliseEmail,
+  normalisePhone,
   putDevotional,
   putTheme,
   setConvertStatus,
@@ -48,6 +57,8 @@ export type AdminCommand =
   | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
   | { name: 'list-converts' }
   | { name: 'list-reset-requests' }
+  | { name: 'list-sessions' | 'revoke-sessions'; member: string }
+  | { name: 'create-admin'; email: string; phone: string; password: string }
   // The marketplace.
   | { name: 'approve-listing'; listingId: number }
   | { name: 'list-pending-listings' };
@@ -71,6 +82,13 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   list-converts
   list-reset-requests
       Password reset requests left on the web portal, newest first.
+  create-admin <email> <phone>
+      Makes an administrative account; its password (at least 10 characters) is read
+      from standard input and never printed. Needs a church (the demo data has one).
+  list-sessions <member e-mail or phone>
+      The member's live sessions (signed-in devices), newest first.
+  revoke-sessions <member e-mail or phone>
+      Signs the member out everywhere.
   approve-listing <listing_id>
       Lists a member's skill listing in the marketplace.
   list-pending-listings
@@ -231,6 +249,25 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 0, 0, name);
       return { name };
 
+    case 'create-admin': {
+      arity(rest, 2, 2, 'create-admin <email> <phone>');
+      const email = normaliseEmail(rest[0]);
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        throw new UsageError(`"${rest[0]}" is not an e-mail address.`);
+      const phone = normalisePhone(rest[1]);
+      if (!/^\+?\d{7,15}$/.test(phone))
+        throw new UsageError(
+          'The phone number must be 7 to 15 digits, optionally starting with +.',
+        );
+      // The password is filled in from standard input by the caller, never from the arguments.
+      return { name, email, phone, password: '' };
+    }
+
+    case 'list-sessions':
+    case 'revoke-sessions':
+      arity(rest, 1, 1, `${name} <member e-mail or phone>`);
+      return { name, member: text(rest[0], 'The member', 254) };
+
     // The marketplace.
     case 'approve-listing':
       arity(rest, 1, 1, 'approve-listing <listing_id>');
@@ -330,6 +367,57 @@ export async function runAdminCommand(
       return table(['created_at', 'member', 'email', 'phone'], rows);
     }
 
+    case 'create-admin': {
+      const problem = adminPasswordProblem(cmd.password);
+      if (problem) throw new CommandError(problem);
+      const church = await db.selectFrom('churches').select('id').orderBy('id').executeTakeFirst();
+      if (!church) throw new CommandError('There is no church in the database yet.');
+      try {
+        await insertMember(
+          db,
+          {
+            church_id: church.id,
+            first_name: 'Church',
+            last_name: 'Administrator',
+            email: cmd.email,
+            phone: cmd.phone,
+            dob: '1900-01-01',
+            role: 'admin',
+            password_hash: await hashPassword(cmd.password),
+          },
+          localDateTime(now),
+        );
+      } catch (err) {
+        if (isUniqueViolation(err))
+          throw new CommandError('An account with this e-mail address or phone already exists.');
+        throw err;
+      }
+      return [`Administrative account ${cmd.email} created.`];
+    }
+
+    case 'list-sessions':
+    case 'revoke-sessions': {
+      const member = await findMemberBySignInName(
+        db,
+        normaliseEmail(cmd.member),
+        normalisePhone(cmd.member),
+      );
+      if (!member) throw new CommandError(`There is no member "${cmd.member}".`);
+      if (cmd.name === 'revoke-sessions') {
+        const ended = await deleteMemberSessions(db, member.id);
+        return [`${ended} session(s) of ${member.email} ended.`];
+      }
+      const rows = await listMemberSessions(db, member.id, now.getTime());
+      if (rows.length === 0) return [`${member.email} has no live sessions.`];
+      return table(
+        ['signed_in', 'expires'],
+        rows.map((r) => ({
+          signed_in: localDateTime(new Date(r.created_at)),
+          expires: localDateTime(new Date(r.expires_at)),
+        })),
+      );
+    }
+
     // The marketplace.
     case 'approve-listing': {
       const outcome = await approveListing(db, cmd.listingId);
@@ -349,8 +437,30 @@ export async function runAdminCommand(
   }
 }
 
+/** Why a password typed for an administrator is refused, or null. */
+export function adminPasswordProblem(password: string): string | null {
+  if (/^[\s\p{C}]*$/u.test(password)) return 'The password must not be blank.';
+  if (password.length < 10) return 'The password must be at least 10 characters.';
+  if (password.length > 128) return 'The password must be at most 128 characters.';
+  if (isCommonPassword(password)) return 'This password is too common. Please choose another.';
+  return null;
+}
+
+/**
+ * Text as a terminal may show it: runs of white space become one space, and control, format
+ * (bidi overrides, zero-width) and broken characters are written as \u{...} escapes.
+ */
+export function terminalSafe(text: string): string {
+  return text
+    .replace(/\s+/g, ' ')
+    .replace(
+      /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]|\p{Cs}/gu,
+      (ch) => `\\u{${ch.codePointAt(0)!.toString(16)}}`,
+    );
+}
+
 function table<T extends object>(columns: (keyof T & string)[], rows: T[]): string[] {
-  const cell = (row: T, c: keyof T & string) => String(row[c] ?? '').replace(/\s+/g, ' ');
+  const cell = (row: T, c: keyof T & string) => terminalSafe(String(row[c] ?? ''));
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
   const line = (values: string[]): string =>
     values

@@ -280,6 +280,11 @@ describe('web pages', () => {
     expect(known.text).not.toMatch(/e-mail (has been|was) sent/i);
     const rows = await server.db.selectFrom('password_reset_requests').select('user_id').execute();
     expect(rows).toEqual([{ user_id: 1 }]);
+    // Repeats by the same member keep one request, however many are sent.
+    for (let i = 0; i < 3; i++) await form(DEMO_MEMBER.email);
+    expect(
+      await server.db.selectFrom('password_reset_requests').select('user_id').execute(),
+    ).toEqual([{ user_id: 1 }]);
   });
 });
 

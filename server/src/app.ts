@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -10,8 +11,10 @@ import { openStorage, type DatabaseSettings, type Engine } from './db/database';
 import type { MemberRow } from './db/repositories';
 import type { Db } from './db/schema';
 import { appAddressRoutes } from './http/app_addresses';
-import { installErrorHandlers } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors';
+import { installLoadShedding } from './http/load_shedding';
 import { databaseRateLimitStore } from './http/rate_limit_store';
+import { installSecurityHeaders } from './http/security_headers';
 import { resolveInside, sendStaticFile } from './http/static_files';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
@@ -41,6 +44,9 @@ export interface RateLimitOptions {
   timeWindowMs?: number;
   loginMax?: number;
   registerMax?: number;
+  /** Failed sign-ins per account within accountLockWindowMs before it is locked for the rest. */
+  accountLockFailures?: number;
+  accountLockWindowMs?: number;
 }
 
 export interface BuildAppOptions {
@@ -53,11 +59,26 @@ export interface BuildAppOptions {
   logStream?: { write(line: string): void };
   rateLimit?: RateLimitOptions;
   now?: () => Date;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of the reverse proxy in front of the server.
+   * Only requests from them have X-Forwarded-For read as the client's address.
+   */
+  trustProxy?: string;
+  /** How long a request may take to arrive, headers and body (30 s by default). */
+  requestTimeoutMs?: number;
+  /** Event-loop delay above which requests are answered 503 at once (1 s by default). */
+  maxEventLoopDelayMs?: number;
+  /** Open connections accepted at once; more are closed at once (1,000 by default). */
+  maxConnections?: number;
 }
 
 export const DEFAULT_LOGIN_RATE_MAX = 30;
 export const DEFAULT_REGISTER_RATE_MAX = 10;
+export const DEFAULT_ACCOUNT_LOCK_FAILURES = 5;
+export const DEFAULT_ACCOUNT_LOCK_WINDOW_MS = 15 * 60_000;
 const MINUTE = 60_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 1_000;
 // Every JSON body the app sends is a few hundred bytes.
 const BODY_LIMIT = 64 * 1024;
 // Below this an answer fits in a packet or two; compressing it saves nothing worth the work.
@@ -86,7 +107,29 @@ function loggerOptions(opts: BuildAppOptions) {
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts), bodyLimit: BODY_LIMIT, trustProxy: false });
+  const timeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: loggerOptions(opts),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy?.trim() || false,
+    // A request (headers and body) must arrive within this, so trickling ones cannot pile up.
+    requestTimeout: timeoutMs,
+    connectionTimeout: timeoutMs,
+    keepAliveTimeout: 5_000,
+    clientErrorHandler,
+    frameworkErrors,
+    // Node checks the request time limit at this interval (30 s unless told).
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: timeoutMs,
+          headersTimeout: Math.min(timeoutMs, 20_000),
+          connectionsCheckingInterval: Math.min(1000, Math.ceil(timeoutMs / 2)),
+        },
+        handler,
+      ),
+  });
+  app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
   const storage = await openStorage(opts.database);
   const { db } = storage;
   app.decorate('db', db);
@@ -96,6 +139,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('onClose', () => storage.close());
 
   installErrorHandlers(app);
+  installSecurityHeaders(app);
+  // A saturated event loop answers a quick 503 rather than letting every request queue.
+  installLoadShedding(app, opts.maxEventLoopDelayMs ?? 1000);
 
   // Large JSON answers go compressed. Registered before every route, since it hooks each route
   // as it is added; static files opt out (their copies are compressed at build time).
@@ -131,6 +177,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     registerRate: {
       max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
       timeWindowMs: windowMs,
+    },
+    accountLock: {
+      failures: limits.accountLockFailures ?? DEFAULT_ACCOUNT_LOCK_FAILURES,
+      windowMs: limits.accountLockWindowMs ?? DEFAULT_ACCOUNT_LOCK_WINDOW_MS,
     },
   });
   await app.register(portalRoutes, {

@@ -30,3 +30,20 @@ test('environment settings are read and checked', () => {
   expect(() => readConfig({ PORT: 'eighty' })).toThrow(/PORT must be a whole number/);
   expect(() => readConfig({ ORVANE_LOGIN_RATE_MAX: '0' })).toThrow(/ORVANE_LOGIN_RATE_MAX/);
 });
+
+test.each([
+  [{}, true],
+  [{ NODE_ENV: 'development' }, true],
+  [{ NODE_ENV: 'production' }, false],
+  [{ NODE_ENV: 'production', ORVANE_DEMO_DATA: 'on' }, false],
+  [{ ORVANE_DEMO_DATA: 'off' }, false],
+  [{ ORVANE_DEMO_DATA: 'FALSE' }, false],
+  [{ ORVANE_DEMO_DATA: '0' }, false],
+])('demo data for %j: %s', (env, wanted) => {
+  expect(readConfig(env).demoData).toBe(wanted);
+});
+
+test('X-Forwarded-For is believed only from a proxy ORVANE_TRUST_PROXY names', () => {
+  expect(readConfig({}).trustProxy).toBeUndefined();
+  expect(readConfig({ ORVANE_TRUST_PROXY: ' 10.0.0.5 ' }).trustProxy).toBe('10.0.0.5');
+});

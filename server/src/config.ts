@@ -17,6 +17,10 @@ export interface ServerConfig {
   webDir: string;
   rateLimit: RateLimitOptions;
   logLevel: string;
+  /** The reverse proxy whose X-Forwarded-For is believed; none unless ORVANE_TRUST_PROXY names it. */
+  trustProxy?: string;
+  /** Fill an empty database with the demo church and its sign-ins (never in production). */
+  demoData: boolean;
 }
 
 function wholeNumber(env: Env, key: string, min: number, max: number): number | undefined {
@@ -62,5 +66,13 @@ export function readConfig(env: Env = process.env): ServerConfig {
       registerMax: wholeNumber(env, 'ORVANE_REGISTER_RATE_MAX', 1, 1_000_000),
     },
     logLevel: env.ORVANE_LOG_LEVEL || 'warn',
+    trustProxy: env.ORVANE_TRUST_PROXY?.trim() || undefined,
+    demoData: demoDataWanted(env),
   };
+}
+
+/** Demo data unless NODE_ENV=production or ORVANE_DEMO_DATA=off (or 0, false, no). */
+export function demoDataWanted(env: Env = process.env): boolean {
+  if (env.NODE_ENV?.trim() === 'production') return false;
+  return !/^(off|0|false|no)$/i.test(env.ORVANE_DEMO_DATA?.trim() ?? '');
 }

@@ -1,14 +1,16 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
 import { describePostgresUrl, openStorage } from './db/database';
-import { seedIfEmpty } from './seed';
+import { isEmpty, seedIfEmpty } from './seed';
 
 async function main(): Promise<void> {
   const config = readConfig();
   const storage = await openStorage(config.database);
   let seeded;
+  let empty = false;
   try {
-    seeded = await seedIfEmpty(storage, new Date());
+    if (config.demoData) seeded = await seedIfEmpty(storage, new Date());
+    else empty = await isEmpty(storage.db);
   } finally {
     await storage.close();
   }
@@ -24,12 +26,20 @@ async function main(): Promise<void> {
     console.log(`  Administrative account: ${seeded.admin.email} / ${seeded.admin.password}`);
   }
 
+  if (empty) {
+    console.log('The database is empty and demo data is off: there are no sign-ins yet.');
+    console.log(
+      '  Make the first administrator with: npm run admin -- create-admin <email> <phone>',
+    );
+  }
+
   const app = await buildApp({
     database: config.database,
     mediaDir: config.mediaDir,
     webDir: config.webDir,
     logger: config.logLevel === 'silent' ? false : config.logLevel,
     rateLimit: config.rateLimit,
+    trustProxy: config.trustProxy,
   });
 
   let stopping = false;

@@ -98,7 +98,7 @@ onPostgres('two server instances on one PostgreSQL database (npm run test:postgr
           phone,
           dob: '1991-05-05',
           church_id: 1,
-          password: 'secret1',
+          password: 'ngozi-pass-5',
         },
       });
     const answers = await Promise.all([

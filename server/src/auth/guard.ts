@@ -12,17 +12,23 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/]+=*)\s*$/i;
  * client also names (query, body or X-User-Id) must be that same member.
  */
 export const requireMember: preHandlerAsyncHookHandler = async function (request) {
-  const header = request.headers.authorization;
-  const match = typeof header === 'string' ? BEARER.exec(header) : null;
-  if (!match) throw new HttpError(401, 'Please sign in to continue.');
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Please sign in to continue.');
 
   const { db, now } = this;
-  const member = await findSessionUser(db, match[1], now());
+  const member = await findSessionUser(db, token, now());
   if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
 
   for (const claimed of claimedUserIds(request)) refuseOtherMember(claimed, member);
   request.member = member;
 };
+
+/** The token of an "Authorization: Bearer <token>" header; null for any other scheme. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? BEARER.exec(header) : null;
+  return match ? match[1] : null;
+}
 
 /** Refuses (403) any id a request names, in a field of its own, that is not the member's. */
 export function refuseOtherMember(claimed: unknown, member: MemberRow): void {

@@ -1,6 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { findSessionMember, insertSession, type MemberRow } from '../db/repositories';
+import {
+  deleteSession,
+  findSessionMember,
+  insertSession,
+  type MemberRow,
+} from '../db/repositories';
 import type { Db } from '../db/schema';
 
 export const SESSION_DAYS = 30;
@@ -30,4 +35,9 @@ export async function findSessionUser(
   now: Date,
 ): Promise<MemberRow | undefined> {
   return findSessionMember(db, hashToken(token), now.getTime());
+}
+
+/** Ends the session of a token; an unknown token changes nothing. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }

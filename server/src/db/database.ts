@@ -44,21 +44,46 @@ export async function openStorage(settings: DatabaseSettings): Promise<Storage> 
   return storage;
 }
 
+/** How long a statement waits for another process's write lock before failing (kept short: it blocks the server). */
+export const SQLITE_BUSY_TIMEOUT_MS = 1000;
+
 function openSqlite(dbPath: string): Storage {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const file = new SQLite(dbPath);
+  const onDisk = dbPath !== ':memory:';
+  if (onDisk) {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    // An existing file that is empty was emptied, not created: never start over on it.
+    if (fs.existsSync(dbPath) && fs.statSync(dbPath).size === 0) {
+      throw new Error(
+        `The database file ${dbPath} is empty (0 bytes). Restore it from a backup, or remove it to start a new database.`,
+      );
+    }
+  }
+  let file: SQLite.Database | undefined;
   try {
+    file = new SQLite(dbPath);
     file.pragma('journal_mode = WAL');
     // FULL makes every committed write durable across a power loss, not only a crash.
     file.pragma('synchronous = FULL');
     file.pragma('foreign_keys = ON');
-    file.pragma('busy_timeout = 5000');
+    file.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
+    if (onDisk) checkSqliteFile(file);
   } catch (err) {
-    file.close();
-    throw err;
+    file?.close();
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(`Cannot use the database file ${dbPath}: ${reason}`);
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+/** A damaged or read-only file is found at start, not on the first sign-in. */
+function checkSqliteFile(file: SQLite.Database): void {
+  const rows = file.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((r) => r.quick_check).filter((r) => r !== 'ok');
+  if (problems.length > 0) throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
+  // Writing the header's user_version back unchanged proves the file can be written.
+  const version = Number(file.pragma('user_version', { simple: true }));
+  file.pragma(`user_version = ${version}`);
 }
 
 // bigint columns hold millisecond times, well inside a double's exact range.

@@ -35,6 +35,9 @@ export function requiredText(body: JsonObject, key: string, rule: TextRule): str
     throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
   if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text))
     throw badRequest(`${rule.label} contains invalid characters.`);
+  // A lone surrogate cannot be stored as UTF-8 without being changed.
+  if (!text.isWellFormed())
+    throw badRequest(`${rule.label} contains a broken character. Please type it again.`);
   return text;
 }
 

@@ -19,7 +19,7 @@ const valid = {
   phone: '+234 803 555 0199',
   dob: '1995-04-30',
   church_id: 1,
-  password: 'secret',
+  password: 'psalm-23-kept',
 };
 
 describe('POST /register', () => {
@@ -42,6 +42,11 @@ describe('POST /register', () => {
     ['unknown church', { church_id: 99 }, /church is not known/],
     ['short password', { password: '12345' }, /at least 6 characters/],
     ['password not text', { password: 123456 }, /at least 6 characters/],
+    ['password of six spaces', { password: '      ' }, /not only spaces/],
+    ['password of tabs and newlines', { password: ' \t\n \t\n' }, /not only spaces/],
+    ['password of six NULs', { password: '\u0000'.repeat(6) }, /not only spaces/],
+    ['common password', { password: 'password' }, /too common/],
+    ['common password in capitals', { password: 'QWERTY123' }, /too common/],
   ])('refuses %s with 400', async (_case, change, error) => {
     const res = await post('/register', { ...valid, ...change });
     expect(res.status).toBe(400);
@@ -59,7 +64,10 @@ describe('POST /register', () => {
     expect(res.status).toBe(201);
     expect(res.body).toEqual({ success: true, message: 'Registration successful!' });
 
-    const byEmail = await post('/login', { email: 'seun.adeyemi@EXAMPLE.com', password: 'secret' });
+    const byEmail = await post('/login', {
+      email: 'seun.adeyemi@EXAMPLE.com',
+      password: 'psalm-23-kept',
+    });
     expect(byEmail.status).toBe(200);
     expect(byEmail.body.user).toEqual({
       id: expect.any(Number),
@@ -74,7 +82,7 @@ describe('POST /register', () => {
       church_id: 1,
     });
 
-    const byPhone = await post('/login', { email: ' +2348035550199 ', password: 'secret' });
+    const byPhone = await post('/login', { email: ' +2348035550199 ', password: 'psalm-23-kept' });
     expect(byPhone.status).toBe(200);
     expect(byPhone.body.token).not.toBe(byEmail.body.token);
   });
@@ -226,5 +234,53 @@ describe('GET /api/profile', () => {
       .executeTakeFirstOrThrow();
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(DEMO_MEMBER.password);
+  });
+});
+
+describe('sessions that end', () => {
+  const profile = (token: string) => call(server.url, 'GET', '/api/profile', { token });
+
+  test('signing out ends that session only', async () => {
+    const first = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    const second = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    const res = await call(server.url, 'POST', '/logout', { token: first });
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+    expect((await profile(first)).status).toBe(401);
+    expect((await profile(second)).status).toBe(200);
+    expect((await call(server.url, 'POST', '/logout', { token: first })).status).toBe(401);
+  });
+
+  test('a live token under another scheme is refused', async () => {
+    const live = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    for (const scheme of ['Basic', 'Token', 'Bearer:']) {
+      const res = await call(server.url, 'GET', '/api/profile', {
+        headers: { authorization: `${scheme} ${live}` },
+      });
+      expect(res.status).toBe(401);
+    }
+    expect((await profile(live)).status).toBe(200);
+  });
+
+  test('a member keeps at most 20 live sessions; the oldest go first', async () => {
+    const start = clock;
+    const tokens: string[] = [];
+    try {
+      for (let i = 0; i < 22; i++) {
+        clock = new Date(start.getTime() + (i + 1) * 1000);
+        tokens.push(await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password));
+      }
+      const live = await server.db
+        .selectFrom('sessions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', 1)
+        .executeTakeFirstOrThrow();
+      expect(Number(live.n)).toBe(20);
+      expect((await profile(tokens[0])).status).toBe(401);
+      expect((await profile(tokens[1])).status).toBe(401);
+      expect((await profile(tokens[2])).status).toBe(200);
+      expect((await profile(tokens[21])).status).toBe(200);
+    } finally {
+      clock = start;
+    }
   });
 });

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isCommonPassword } from '../auth/common_passwords';
+import { bearerToken, requireMember } from '../auth/guard';
 import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
-import { createSession } from '../auth/sessions';
+import { createSession, endSession } from '../auth/sessions';
 import { isUniqueViolation, violatedColumns } from '../db/database';
 import {
+  countHit,
   churchExists,
+  refundHit,
   findMemberBySignInName,
   insertMember,
   memberRecord,
@@ -18,7 +22,12 @@ import { isCalendarDate, localDate, localDateTime } from '../time';
 export interface AccountRouteOptions {
   loginRate: { max: number; timeWindowMs: number };
   registerRate: { max: number; timeWindowMs: number };
+  /** Failed sign-ins one account (or unknown name) may have in a window before it is locked. */
+  accountLock: { failures: number; windowMs: number };
 }
+
+export const ACCOUNT_LOCKED =
+  'Too many failed sign-ins for this account. Please wait 15 minutes and try again.';
 
 const INVALID_LOGIN = 'Invalid email/phone or password.';
 const NAME = /^[\p{L}\p{M}][\p{L}\p{M}' .-]*$/u;
@@ -75,6 +84,11 @@ export function readRegistration(body: JsonObject, today: string): Registration 
     throw badRequest('Password must be at least 6 characters.');
   }
   if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
+  // Spaces or invisible characters alone are as good as no password.
+  if (/^[\s\p{C}]*$/u.test(password))
+    throw badRequest('Password must contain letters, digits or symbols, not only spaces.');
+  if (isCommonPassword(password))
+    throw badRequest('This password is too common and easily guessed. Please choose another.');
 
   return { first_name, last_name, email, phone, dob, church_id, password };
 }
@@ -134,10 +148,21 @@ export async function accountRoutes(
         normaliseEmail(identifier),
         normalisePhone(identifier),
       );
+      // Failures count per account (its e-mail and phone together) and, for names nobody has,
+      // per name, so a lock looks the same whether the account exists or not.
+      const lockKey = member
+        ? `login-fail|member:${member.id}`
+        : `login-fail|name:${normaliseEmail(identifier)}`;
+      // Every try is counted before the check, in one statement, so parallel guesses cannot
+      // slip past the limit; a right password gives its count back.
+      const nowMs = now().getTime();
+      const tries = await countHit(db, lockKey, opts.accountLock.windowMs, nowMs);
+      if (tries.hits > opts.accountLock.failures) throw new HttpError(429, ACCOUNT_LOCKED);
       const valid = member
         ? await verifyPassword(password, member.password_hash)
         : await verifyAgainstDecoy(password);
       if (!member || !valid) throw new HttpError(401, INVALID_LOGIN);
+      await refundHit(db, lockKey, nowMs);
 
       if (member.role !== 'member') {
         throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", {
@@ -153,4 +178,10 @@ export async function accountRoutes(
       });
     },
   );
+  // Signing out ends the session on the server too, so a copied token stops working.
+  app.post('/logout', { preHandler: requireMember }, async (request, reply) => {
+    const token = bearerToken(request);
+    if (token) await endSession(db, token);
+    return reply.send({ success: true, message: 'Signed out.' });
+  });
 }

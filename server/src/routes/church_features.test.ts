@@ -218,3 +218,66 @@ describe('GET /api/prophetic-theme/active', () => {
     }
   });
 });
+
+describe('a member of the second church sees that church only', () => {
+  let abuja: string;
+  beforeAll(async () => {
+    const reg = await call(server.url, 'POST', '/register', {
+      json: {
+        first_name: 'Musa',
+        last_name: 'Bello',
+        email: 'musa.bello@example.com',
+        phone: '08035550222',
+        dob: '1988-08-08',
+        church_id: 2,
+        password: 'abuja-branch-9',
+      },
+    });
+    expect(reg.status).toBe(201);
+    abuja = await server.login('musa.bello@example.com', 'abuja-branch-9');
+    // Both churches have a devotional today, with different titles.
+    for (const church of ['1', '2'])
+      await runAdminCommand(
+        server.db,
+        {
+          name: 'add-devotional',
+          churchId: Number(church),
+          publishDate: '2026-03-11',
+          title: `Word for church ${church}`,
+          scriptureReference: 'Ps 23:1',
+          scriptureText: 'The Lord is my shepherd.',
+          body: 'Body',
+          declaration: null,
+        },
+        clock,
+      );
+  });
+
+  test.each(CHURCH_PATHS)('%s answers church 2 content, unlike church 1', async (path) => {
+    const [own, first] = await Promise.all([
+      call(server.url, 'GET', path, { token: abuja }),
+      get(path),
+    ]);
+    expect(own.status).toBe(200);
+    expect(own.body).not.toEqual(first.body);
+    const data = own.body.data;
+    const records = (Array.isArray(data) ? data : [data]) as Record<string, unknown>[];
+    expect(records.length).toBeGreaterThan(0);
+    for (const r of records) if ('church_id' in r) expect(r.church_id).toBe(2);
+    expect(JSON.stringify(own.body)).not.toContain('Word for church 1');
+    expect((await call(server.url, 'GET', `${path}?church_id=1`, { token: abuja })).status).toBe(
+      403,
+    );
+  });
+
+  test('an inactive fellowship cell is never listed', async () => {
+    const before = (await get('/api/tember-locations')).body.data as unknown[];
+    await server.db
+      .insertInto('tember_locations')
+      .values({ church_id: 1, cell_name: 'Closed Cell', is_active: 0 })
+      .execute();
+    const after = (await get('/api/tember-locations')).body.data as { cell_name: string }[];
+    expect(after).toHaveLength(before.length);
+    expect(after.map((c) => c.cell_name)).not.toContain('Closed Cell');
+  });
+});

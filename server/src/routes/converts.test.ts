@@ -19,11 +19,11 @@ beforeAll(async () => {
       phone: '08035550111',
       dob: '1990-01-01',
       church_id: 1,
-      password: 'letmein',
+      password: 'let-me-in-77',
     },
   });
   expect(reg.status).toBe(201);
-  other = await server.login('ifeoma@example.com', 'letmein');
+  other = await server.login('ifeoma@example.com', 'let-me-in-77');
 });
 afterAll(() => server.close());
 
@@ -77,6 +77,7 @@ test.each<[string, Record<string, unknown>, RegExp]>([
   ['a one-letter name', { full_name: 'A' }, /at least 2/],
   ['an over-long address', { address: 'x'.repeat(301) }, /at most 300/],
   ['a phone number with a control character', { phone_number: '0803\u0007' }, /invalid characters/],
+  ['a name with a lone surrogate', { full_name: 'Ada \ud800 Obi' }, /broken character/],
   ['a phone number in words', { phone_number: 'call me maybe' }, /7 to 15 digits/],
   ['a phone number too short', { phone_number: '0803' }, /7 to 15 digits/],
   ['a phone number with letters', { phone_number: '0803-CALL-NOW' }, /7 to 15 digits/],

@@ -36,11 +36,11 @@ beforeAll(async () => {
       phone: '08035550111',
       dob: '1990-01-01',
       church_id: 1,
-      password: 'letmein',
+      password: 'let-me-in-77',
     },
   });
   expect(reg.status).toBe(201);
-  other = await server.login('ifeoma@example.com', 'letmein');
+  other = await server.login('ifeoma@example.com', 'let-me-in-77');
   const me = await call<{ data: { id: number } }>(server.url, 'GET', '/api/profile', {
     token: other,
   });

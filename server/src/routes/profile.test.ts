@@ -13,7 +13,7 @@ const NEWCOMER = {
   phone: '08035557788',
   dob: '1996-07-07',
   church_id: 1,
-  password: 'letmein',
+  password: 'let-me-in-77',
 };
 
 beforeAll(async () => {

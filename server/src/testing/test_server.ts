@@ -15,6 +15,10 @@ export interface TestServerOptions {
   seed?: boolean;
   now?: () => Date;
   rateLimit?: BuildAppOptions['rateLimit'];
+  trustProxy?: string;
+  requestTimeoutMs?: number;
+  maxConnections?: number;
+  maxEventLoopDelayMs?: number;
   webDir?: string;
   /**
    * Reuse a database file (to restart on the same data); a fresh temp file otherwise. On
@@ -56,6 +60,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now,
     // Generous unless a test is about the limits themselves.
     rateLimit: opts.rateLimit ?? { max: 10_000 },
+    trustProxy: opts.trustProxy,
+    requestTimeoutMs: opts.requestTimeoutMs,
+    maxConnections: opts.maxConnections,
+    // Loading modules under jest holds the loop for a while; only the test about it sets a limit.
+    maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? 10_000,
     logger: opts.logger,
     logStream: opts.logStream,
   });

@@ -453,3 +453,36 @@ describe('AuthService.getProfile', () => {
     expect(fake.log.lines).toEqual(['--- GET PROFILE EXCEPTION: keystore locked ---']);
   });
 });
+
+describe('AuthService.logout', () => {
+  it('asks the server to end the session with the stored token', async () => {
+    server.on('POST', '/logout', { body: { success: true } });
+    await AuthService.saveSession(existingSession);
+    await AuthService.logout();
+    expect(fake.secureStore.entries.size).toBe(0);
+    await waitFor(() => server.requestsTo('/logout').length > 0);
+    expect(server.requestsTo('/logout')[0].headers.authorization).toBe('Bearer old-token');
+  });
+
+  it('signs out at once while the server never answers, and when it is away', async () => {
+    server.on('POST', '/logout', { hang: true });
+    await AuthService.saveSession(existingSession);
+    await AuthService.logout();
+    expect(fake.secureStore.entries.size).toBe(0);
+
+    overrideSettingsForTests({ serverOrigin: await deadOrigin() });
+    await AuthService.saveSession(existingSession);
+    await AuthService.logout();
+    expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    await AuthService.logout();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requestsTo('/logout')).toEqual([]);
+  });
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}

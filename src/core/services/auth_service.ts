@@ -7,6 +7,7 @@ import {
   type JsonObject,
 } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
+import { runDetached } from '@/core/run_detached';
 
 import { NotJson, request } from './http';
 
@@ -304,8 +305,26 @@ export class AuthService {
     return !!token && !!userId;
   }
 
-  /** Erases every key the app keeps in the secure store; bookmarks in preferences stay. */
+  /**
+   * Erases every key the app keeps in the secure store; bookmarks in preferences stay. The
+   * server is asked to end the session too, without waiting: signing out works offline.
+   */
   static async logout(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await AuthService.getToken();
+    } catch {
+      // An unreadable store is still erased below.
+    }
+    if (token) runDetached(AuthService._endServerSession(token), 'ending the server session');
     await platform.secureStore.deleteAll();
+  }
+
+  static async _endServerSession(token: string): Promise<void> {
+    await request({
+      method: 'POST',
+      url: `${settings.serverOrigin}/logout`,
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+    });
   }
 }

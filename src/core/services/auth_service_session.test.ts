@@ -1,3 +1,4 @@
+import { overrideSettingsForTests } from '@/config/settings';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 
@@ -7,6 +8,8 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
+  // Signing out also tells the server; nothing listens here, so that fails at once.
+  overrideSettingsForTests({ serverOrigin: 'http://127.0.0.1:9' });
 });
 
 const required = {

@@ -4,6 +4,7 @@ import { converts } from './003_converts';
 import { rateLimitHits } from './004_rate_limit_hits';
 import { jobsAndProfiles } from './005_jobs_and_profiles';
 import { marketplace } from './006_marketplace';
+import { oneResetRequest } from './007_one_reset_request';
 import type { Migration } from './helpers';
 
 export type { Engine, Migration } from './helpers';
@@ -18,4 +19,5 @@ export const MIGRATIONS: Migration[] = [
   jobsAndProfiles,
   // The marketplace.
   marketplace,
+  oneResetRequest,
 ];

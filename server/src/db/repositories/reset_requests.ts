@@ -2,10 +2,12 @@ import { sql } from 'kysely';
 
 import type { Db } from '../schema';
 
+/** Records a member's request; a repeat only moves the open one's time (one row per member). */
 export async function insertResetRequest(db: Db, userId: number, createdAt: string): Promise<void> {
   await db
     .insertInto('password_reset_requests')
     .values({ user_id: userId, created_at: createdAt })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ created_at: createdAt }))
     .execute();
 }
 

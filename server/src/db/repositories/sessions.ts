@@ -1,6 +1,9 @@
 import type { Db, MemberRow } from '../schema';
 
-/** Stores a new session and drops the expired ones, in one transaction. */
+/** A member keeps at most this many live sessions; a new sign-in ends the oldest. */
+export const MAX_LIVE_SESSIONS = 20;
+
+/** Stores a new session, drops the expired ones and the member's oldest beyond the cap. */
 export async function insertSession(
   db: Db,
   session: { token_hash: string; user_id: number; created_at: number; expires_at: number },
@@ -8,6 +11,18 @@ export async function insertSession(
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('sessions').where('expires_at', '<=', session.created_at).execute();
     await trx.insertInto('sessions').values(session).execute();
+    const kept = trx
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', session.user_id)
+      .orderBy('created_at', 'desc')
+      .orderBy('expires_at', 'desc')
+      .limit(MAX_LIVE_SESSIONS);
+    await trx
+      .deleteFrom('sessions')
+      .where('user_id', '=', session.user_id)
+      .where('token_hash', 'not in', (eb) => eb.selectFrom(kept.as('k')).select('k.token_hash'))
+      .execute();
   });
 }
 
@@ -24,4 +39,34 @@ export async function findSessionMember(
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', nowMs)
     .executeTakeFirst();
+}
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+export interface SessionListing {
+  created_at: number;
+  expires_at: number;
+}
+
+/** A member's live sessions, newest first (the tokens themselves are never kept). */
+export async function listMemberSessions(
+  db: Db,
+  userId: number,
+  nowMs: number,
+): Promise<SessionListing[]> {
+  return db
+    .selectFrom('sessions')
+    .select(['created_at', 'expires_at'])
+    .where('user_id', '=', userId)
+    .where('expires_at', '>', nowMs)
+    .orderBy('created_at', 'desc')
+    .execute();
+}
+
+/** Ends every session of a member; returns how many there were. */
+export async function deleteMemberSessions(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

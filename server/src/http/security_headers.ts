@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The app page's policy: everything from this server only. react-native-web writes its styles
+ * into style elements at run time, so inline styles are allowed; scripts never are.
+ */
+export const APP_PAGE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  // The CV is printed from a PDF the app makes and shows in a frame of its own.
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Anything that is not a page has nothing to load. */
+const NON_PAGE_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** Headers on every answer; API answers (JSON) are never stored by a browser or a proxy. */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'content-security-policy',
+        type.startsWith('text/html') ? APP_PAGE_CSP : NON_PAGE_CSP,
+      );
+    }
+    if (type.startsWith('application/json') || reply.statusCode >= 400) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+}

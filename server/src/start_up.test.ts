@@ -1,0 +1,114 @@
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import SQLite from 'better-sqlite3';
+
+import { TEST_ENGINE } from './testing/test_database';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
+
+/** Runs the server until it says it is running (then stops it) or exits by itself. */
+function runServer(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
+  const child = spawn(TSX, ['server/src/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, DATABASE_URL: '', PORT: '0', ...env },
+  });
+  let out = '';
+  const collect = (chunk: Buffer) => {
+    out += chunk.toString();
+    if (/running at http/.test(out)) child.kill('SIGTERM');
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
+}
+
+// These start the server on a SQLite file of their own.
+const onSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
+
+onSqlite('start-up', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-start-'));
+    file = path.join(dir, 'orvane.db');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const users = () => {
+    const db = new SQLite(file, { readonly: true });
+    try {
+      return db.prepare('SELECT email, role FROM users ORDER BY id').all() as {
+        email: string;
+        role: string;
+      }[];
+    } finally {
+      db.close();
+    }
+  };
+
+  test('in production an empty database gets no built-in logins; create-admin makes the first', async () => {
+    const run = await runServer({ ORVANE_DB: file, NODE_ENV: 'production' });
+    expect(run.out).toMatch(/demo data is off/);
+    expect(run.out).not.toMatch(/password|Shepherd|Grace/i);
+    expect(users()).toEqual([]);
+
+    // The demo church stands in for one the deployment adds; its sign-ins are removed.
+    const seeded = await runServer({ ORVANE_DB: path.join(dir, 'demo.db') });
+    expect(seeded.out).toMatch(/New sample database/);
+    fs.copyFileSync(path.join(dir, 'demo.db'), file);
+    const db = new SQLite(file);
+    db.prepare('DELETE FROM users').run();
+    db.close();
+
+    const password = 'a long and private phrase';
+    const admin = spawnSync(
+      TSX,
+      ['server/src/admin.ts', 'create-admin', 'office@orvane.church', '08030001111'],
+      {
+        cwd: REPO,
+        env: { ...process.env, DATABASE_URL: '', ORVANE_DB: file },
+        input: `${password}\n`,
+        encoding: 'utf8',
+      },
+    );
+    expect(admin.status).toBe(0);
+    expect(admin.stdout + admin.stderr).not.toContain(password);
+    expect(users()).toEqual([{ email: 'office@orvane.church', role: 'admin' }]);
+
+    const weak = spawnSync(
+      TSX,
+      ['server/src/admin.ts', 'create-admin', 'b@orvane.church', '08030002222'],
+      {
+        cwd: REPO,
+        env: { ...process.env, DATABASE_URL: '', ORVANE_DB: file },
+        input: 'password123\n',
+        encoding: 'utf8',
+      },
+    );
+    expect(weak.status).toBe(1);
+    expect(weak.stderr).toMatch(/too common/);
+  });
+
+  test.each([
+    ['an emptied file', () => fs.writeFileSync(file, ''), /empty/],
+    [
+      'a file that is not a database',
+      () => fs.writeFileSync(file, 'x'.repeat(8192)),
+      /not a database/,
+    ],
+  ])(
+    '%s stops the start with its path and cause, and is left as it was',
+    async (_case, make, cause) => {
+      make();
+      const before = fs.readFileSync(file);
+      const run = await runServer({ ORVANE_DB: file });
+      expect(run.code).not.toBe(0);
+      expect(run.out).toContain(file);
+      expect(run.out).toMatch(cause);
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+    },
+  );
+});
