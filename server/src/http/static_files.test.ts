@@ -147,7 +147,14 @@ describe('the web build as served', () => {
 
   test('path checks hold for the compressed copies too', async () => {
     fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
-    for (const p of ['/.env', '/%2e%2e/%2e%2e/etc/passwd', '/nothing-here.js']) {
+    // Folders of the build (`/fonts/`, `/_expo/static/`) are not files to send either.
+    for (const p of [
+      '/.env',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/nothing-here.js',
+      '/fonts/',
+      '/_expo/static',
+    ]) {
       const answer = await rawGet(server.url + p, { 'accept-encoding': 'br, gzip' });
       expect(answer.status).toBe(404);
       expect(decode(answer).toString()).not.toContain('SECRET');
