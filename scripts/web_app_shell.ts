@@ -93,15 +93,21 @@ export async function buildManifest(outDir: string): Promise<string[]> {
 
 /**
  * The worker is registered once the page has loaded, so that keeping the app's other files
- * never competes with what the first screen fetches.
+ * never competes with what the first screen fetches. The script is a file of its own: the
+ * page's Content-Security-Policy runs no inline script.
  */
-export const REGISTER_WORKER = `<script>
-if ('serviceWorker' in navigator) {
+const REGISTER_WORKER_SCRIPT = `if ('serviceWorker' in navigator) {
   addEventListener('load', function () {
     navigator.serviceWorker.register('/sw.js').catch(function () {});
   });
 }
-</script>`;
+`;
+
+/** Writes the registration script and returns the tag that loads it. */
+export function writeWorkerRegistration(outDir: string): string {
+  writeFileSync(join(outDir, 'register-sw.js'), REGISTER_WORKER_SCRIPT);
+  return '<script src="/register-sw.js" defer></script>';
+}
 
 /**
  * Writes sw.js. It keeps the page and every hashed file of this build; nothing the server
@@ -119,6 +125,7 @@ export async function buildServiceWorker(
       'index.html',
       'favicon.ico',
       'manifest.webmanifest',
+      'register-sw.js',
       '_expo/static/**/*.{js,css}',
       // Inter beyond Latin is fetched only by a page that shows such characters.
       'fonts/inter-latin-[0-9]*.woff2',

@@ -2,7 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildManifest, buildServiceWorker, inlineFavicon, REGISTER_WORKER } from './web_app_shell';
+import {
+  buildManifest,
+  buildServiceWorker,
+  inlineFavicon,
+  writeWorkerRegistration,
+} from './web_app_shell';
 import { compressTree } from './web_compress';
 import { buildWebFonts, iconGlyphs } from './web_fonts';
 
@@ -98,7 +103,7 @@ export async function finishWebBuild(outDir: string, icons: Record<string, numbe
     `<style id="fonts">\n${fonts.css}\n</style>`,
     await inlineFavicon(),
     ...manifestTags,
-    REGISTER_WORKER,
+    writeWorkerRegistration(outDir),
   ]);
   await buildServiceWorker(outDir);
   compressTree(outDir);
