@@ -22,6 +22,8 @@ export const APP_PAGE_CSP = [
 
 /** Anything that is not a page has nothing to load. */
 const NON_PAGE_CSP = "default-src 'none'; frame-ancestors 'none'";
+/** A script may itself load from this server: the service worker fetches and imports the app's files. */
+const SCRIPT_CSP = "default-src 'self'; frame-ancestors 'none'";
 
 /** Headers on every answer; API answers (JSON) are never stored by a browser or a proxy. */
 export function installSecurityHeaders(app: FastifyInstance): void {
@@ -34,7 +36,11 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (!reply.hasHeader('content-security-policy')) {
       reply.header(
         'content-security-policy',
-        type.startsWith('text/html') ? APP_PAGE_CSP : NON_PAGE_CSP,
+        type.startsWith('text/html')
+          ? APP_PAGE_CSP
+          : /javascript/.test(type)
+            ? SCRIPT_CSP
+            : NON_PAGE_CSP,
       );
     }
     if (type.startsWith('application/json') || reply.statusCode >= 400) {
