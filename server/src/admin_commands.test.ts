@@ -103,6 +103,22 @@ describe('parseAdminArgs', () => {
 
 describe('runAdminCommand', () => {
   let storage: TestStorage;
+  // One member for the commands that list what a member owns.
+  const insertAda = () =>
+    storage.db
+      .insertInto('users')
+      .values({
+        id: 1,
+        church_id: 1,
+        first_name: 'Ada',
+        last_name: 'Obi',
+        email: 'ada@example.com',
+        phone: '08030000000',
+        dob: '1990-01-01',
+        password_hash: 'x',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
   beforeEach(async () => {
     storage = await openTestStorage();
     await storage.db.insertInto('churches').values({ id: 1, name: 'Orvane Church' }).execute();
@@ -140,20 +156,7 @@ describe('runAdminCommand', () => {
   });
 
   test('convert status changes are listed, and an unknown convert is refused', async () => {
-    await storage.db
-      .insertInto('users')
-      .values({
-        id: 1,
-        church_id: 1,
-        first_name: 'Ada',
-        last_name: 'Obi',
-        email: 'ada@example.com',
-        phone: '08030000000',
-        dob: '1990-01-01',
-        password_hash: 'x',
-        created_at: '2026-01-01 00:00:00',
-      })
-      .execute();
+    await insertAda();
     await storage.db
       .insertInto('converts')
       .values({
@@ -184,20 +187,7 @@ describe('runAdminCommand', () => {
   });
 
   test('list-sessions and revoke-sessions find the member by e-mail or phone', async () => {
-    await storage.db
-      .insertInto('users')
-      .values({
-        id: 1,
-        church_id: 1,
-        first_name: 'Ada',
-        last_name: 'Obi',
-        email: 'ada@example.com',
-        phone: '08030000000',
-        dob: '1990-01-01',
-        password_hash: 'x',
-        created_at: '2026-01-01 00:00:00',
-      })
-      .execute();
+    await insertAda();
     const at = new Date(2026, 2, 10, 8, 30).getTime();
     const day = 24 * 3600 * 1000;
     await storage.db
@@ -221,20 +211,7 @@ describe('runAdminCommand', () => {
 
   // The marketplace.
   test('approve-listing lists a pending listing once, and names one that is missing', async () => {
-    await storage.db
-      .insertInto('users')
-      .values({
-        id: 1,
-        church_id: 1,
-        first_name: 'Ada',
-        last_name: 'Obi',
-        email: 'ada@example.com',
-        phone: '08030000000',
-        dob: '1990-01-01',
-        password_hash: 'x',
-        created_at: '2026-01-01 00:00:00',
-      })
-      .execute();
+    await insertAda();
     await storage.db
       .insertInto('skill_listings')
       .values({
