@@ -7,11 +7,19 @@ const prettier = require('eslint-config-prettier');
 const TEXT_INPUT_ALLOWED = ['src/core/ui/**'];
 
 /** One rule, two reaches: a later block would replace the whole list rather than add to it. */
-function restrictedImports({ textInput }) {
+function restrictedImports({ textInput, svg = true }) {
   return [
     'error',
     {
       paths: [
+        ...(svg
+          ? [
+              {
+                name: 'react-native-svg',
+                message: 'Shapes come from @/core/ui/svg, which the web build draws without it.',
+              },
+            ]
+          : []),
         {
           name: 'react-native',
           importNames: ['useAnimatedValue'],
@@ -88,6 +96,10 @@ module.exports = defineConfig([
   {
     files: TEXT_INPUT_ALLOWED,
     rules: { 'no-restricted-imports': restrictedImports({ textInput: false }) },
+  },
+  {
+    files: ['src/core/ui/svg.tsx', 'src/core/ui/svg.web.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ textInput: false, svg: false }) },
   },
   {
     // core is shared by every feature and knows none of them: the app shell (src/app) wires the

@@ -7,7 +7,8 @@ import {
   type ImageStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+
+import { Svg, Circle, Defs, LinearGradient, Stop } from '@/core/ui/svg';
 
 import { AssetImage } from './asset_image';
 import { colors, withOpacity } from './colors';

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/core/ui/svg';
 
 import {
   BAND_COLOR,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, withOpacity } from '@/core/ui/colors';
+import { Svg, Defs, LinearGradient, Rect, Stop } from '@/core/ui/svg';
 import { Txt } from '@/core/ui/text';
 import { radius, space } from '@/core/ui/tokens';
 

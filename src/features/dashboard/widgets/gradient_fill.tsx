@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Svg, Defs, LinearGradient, Rect, Stop } from '@/core/ui/svg';
 
 interface GradientFillProps {
   /** Unique within the page: the web build resolves it as a document-wide id. */
