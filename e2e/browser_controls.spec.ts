@@ -190,9 +190,12 @@ test.describe("the browser's own controls", () => {
       '$1-0ff1ce.js',
     );
     expect(newer).not.toBe(served);
-    await page.route('/', (route) => route.fulfill({ contentType: 'text/html', body: newer }), {
-      times: 1,
-    });
+    // The app asks for its page past any worker's copy, with a query of its own.
+    await page.route(
+      (url) => url.pathname === '/' && url.search !== '',
+      (route) => route.fulfill({ contentType: 'text/html', body: newer }),
+      { times: 1 },
+    );
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { value, configurable: true });

@@ -1,6 +1,12 @@
-import type { Page } from '@playwright/test';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { freePort, startServer } from '../scripts/server_process';
+import { WEB_DIR } from '../scripts/web_build';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -87,5 +93,122 @@ test.describe('installable web app', () => {
     expect(kept).toContain('/index.html');
     expect(kept.some((p) => p.startsWith('/_expo/static/js/'))).toBe(true);
     expect(kept.filter((p) => /^\/(api|app_update|media)\//.test(p))).toEqual([]);
+  });
+});
+
+/** The build's scripts that the page runs. */
+const runningScripts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.scripts, (s) => s.getAttribute('src') ?? '').filter((src) =>
+      src.includes('/_expo/static/js/'),
+    ),
+  );
+
+const SCRIPTS = '_expo/static/js/web';
+
+/**
+ * Turns the build in dir into a "newer" one, as a redeploy would: the entry script under a
+ * new hashed name, the page that loads it, and a worker that keeps them. Returns the new name.
+ */
+function redeploy(dir: string): string {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = new RegExp(`/${SCRIPTS}/(index-[0-9a-f]+)\\.js`).exec(page)?.[1];
+  if (!entry) throw new Error('the page names no entry script');
+  const renamed = entry.replace(/-[0-9a-f]+$/, '-0ff1ce0ff1ce');
+  copyFileSync(join(dir, SCRIPTS, `${entry}.js`), join(dir, SCRIPTS, `${renamed}.js`));
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  writeFileSync(join(dir, 'index.html'), page.replaceAll(entry, renamed));
+  writeFileSync(
+    join(dir, 'sw.js'),
+    worker
+      .replaceAll(entry, renamed)
+      .replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1' + '0ff1ce'.repeat(5)),
+  );
+  // The compressed copies would still be the old build's.
+  for (const file of ['index.html', 'sw.js'])
+    for (const ext of ['.br', '.gz']) rmSync(join(dir, file + ext), { force: true });
+  return renamed;
+}
+
+/** A server of its own, on a copy of the web build that the journey may redeploy. */
+async function ownServer(browser: Browser) {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-redeploy-'));
+  const web = join(dir, 'web');
+  cpSync(WEB_DIR, web, { recursive: true });
+  const server = await startServer({
+    PORT: String(await freePort()),
+    HOST: '127.0.0.1',
+    ORVANE_DB: join(dir, 'orvane.db'),
+    ORVANE_WEB_DIR: web,
+  });
+  const context: BrowserContext = await browser.newContext({
+    baseURL: server.url,
+    serviceWorkers: 'allow',
+    viewport: { width: 412, height: 915 },
+  });
+  return {
+    web,
+    context,
+    async close() {
+      await context.close();
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+test.describe('a new build', () => {
+  test('takes over on the next launch, never under an open page', async ({ browser }) => {
+    const own = await ownServer(browser);
+    try {
+      const open = await own.context.newPage();
+      await openUntilLogin(open);
+      expect(await workerActive(open)).toBe('activated');
+      const before = await runningScripts(open);
+
+      const renamed = redeploy(own.web);
+      // While the app is open anywhere, a launch still gets the build it runs.
+      const second = await own.context.newPage();
+      await openUntilLogin(second);
+      expect(await runningScripts(second)).toEqual(before);
+      await expect
+        .poll(() =>
+          second.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none',
+          ),
+        )
+        .toBe('installed');
+      expect(await runningScripts(open)).toEqual(before);
+
+      await open.close();
+      await second.close();
+      const next = await own.context.newPage();
+      await openUntilLogin(next);
+      expect((await runningScripts(next)).join(' ')).toContain(renamed);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('a tab that comes back into view reloads into it, past the worker', async ({ browser }) => {
+    const own = await ownServer(browser);
+    try {
+      const page = await own.context.newPage();
+      await openUntilLogin(page);
+      expect(await workerActive(page)).toBe('activated');
+      const renamed = redeploy(own.web);
+      const reloaded = page.waitForEvent('load');
+      await page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+      await reloaded;
+      await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 20_000 });
+      expect((await runningScripts(page)).join(' ')).toContain(renamed);
+    } finally {
+      await own.close();
+    }
   });
 });

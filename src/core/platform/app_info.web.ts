@@ -31,11 +31,56 @@ const running =
       );
 
 const RELOADED_FOR = 'orvane.reloaded-for-build';
+// The worker answers the app's own address from its copy of the page; a query it does not
+// keep goes to the server.
+const SERVED_PAGE = '/?build-check';
+const TAKEOVER_LIMIT_MS = 10_000;
+
+const settled = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The registration's newer worker once it has installed; null when there is none. */
+async function installedWorker(registration: ServiceWorkerRegistration) {
+  const newer = registration.waiting ?? registration.installing;
+  if (!newer || newer.state === 'installed') return newer;
+  return new Promise<ServiceWorker | null>((resolve) => {
+    newer.addEventListener('statechange', () => {
+      if (newer.state === 'installed') resolve(newer);
+      else if (newer.state === 'redundant') resolve(null);
+    });
+  });
+}
+
+/** Resolves when worker is active; it may be already. */
+function activated(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    if (worker.state === 'activated') return resolve();
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve();
+    });
+  });
+}
+
+/**
+ * Once a worker keeps the app, a reload opens its copy of the page, the same build again:
+ * the newer build's worker, which otherwise waits for the next launch, takes over first.
+ * (The page that installed the worker is not under it, but its reload would be.) Bounded:
+ * on any failure the reload goes ahead and shows what the worker has.
+ */
+async function letNewerWorkerTakeOver(): Promise<void> {
+  const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  const registration = await workers?.getRegistration();
+  if (!registration?.active) return;
+  await registration.update();
+  const newer = await Promise.race([installedWorker(registration), settled(TAKEOVER_LIMIT_MS)]);
+  if (!newer) return;
+  newer.postMessage({ type: 'SKIP_WAITING' });
+  await Promise.race([activated(newer), settled(TAKEOVER_LIMIT_MS)]);
+}
 
 const servedBuild: ServedBuild = {
   async reloadIfNewer() {
     try {
-      const answer = await fetch('/', { cache: 'no-store' });
+      const answer = await fetch(SERVED_PAGE, { cache: 'no-store' });
       if (!answer.ok) return false;
       const page = await answer.text();
       if (!isOtherBuild(page, running)) return false;
@@ -44,6 +89,9 @@ const servedBuild: ServedBuild = {
       if (window.sessionStorage.getItem(RELOADED_FOR) === build) return false;
       window.sessionStorage.setItem(RELOADED_FOR, build);
       log.line('A newer build is served: reloading');
+      await letNewerWorkerTakeOver().catch((error: unknown) =>
+        log.line(`The newer build's worker did not take over: ${String(error)}`),
+      );
       window.location.reload();
       return true;
     } catch (error) {
