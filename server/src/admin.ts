@@ -1,4 +1,11 @@
-import { CommandError, parseAdminArgs, runAdminCommand, USAGE, UsageError } from './admin_commands';
+import {
+  adminChurch,
+  CommandError,
+  parseAdminArgs,
+  runAdminCommand,
+  USAGE,
+  UsageError,
+} from './admin_commands';
 import { databaseFromEnv } from './config';
 import { openStorage } from './db/database';
 
@@ -17,9 +24,13 @@ async function main(argv: string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
-  if (command.name === 'create-admin') command = { ...command, password: await readPassword() };
   const storage = await openStorage(databaseFromEnv());
   try {
+    if (command.name === 'create-admin') {
+      // Which church is settled before the password is asked for, so it is not typed in vain.
+      const churchId = await adminChurch(storage.db, command.churchId);
+      command = { ...command, churchId, password: await readPassword() };
+    }
     for (const line of await runAdminCommand(storage.db, command)) console.log(line);
     return 0;
   } catch (err) {

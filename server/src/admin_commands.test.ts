@@ -1,11 +1,21 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import {
+  type AdminCommand,
   CommandError,
   parseAdminArgs,
   runAdminCommand,
   terminalSafe,
   UsageError,
 } from './admin_commands';
+import { listCells, listGivingAccounts } from './db/repositories';
+import { call } from './testing/http';
 import { openTestStorage, type TestStorage } from './testing/test_database';
+import { startTestServer, type TestServer } from './testing/test_server';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
 
 describe('parseAdminArgs', () => {
   test.each<[string[], object]>([
@@ -71,6 +81,92 @@ describe('parseAdminArgs', () => {
     [['list-converts'], { name: 'list-converts' }],
     [['approve-listing', '12'], { name: 'approve-listing', listingId: 12 }],
     [['list-pending-listings'], { name: 'list-pending-listings' }],
+    [
+      ['create-admin', 'Office@Orvane.church', '0803 000 1111'],
+      {
+        name: 'create-admin',
+        email: 'office@orvane.church',
+        phone: '08030001111',
+        churchId: null,
+        password: '',
+      },
+    ],
+    [
+      ['create-admin', '--church=3', 'office@orvane.church', '+2348030001111'],
+      {
+        name: 'create-admin',
+        email: 'office@orvane.church',
+        phone: '+2348030001111',
+        churchId: 3,
+        password: '',
+      },
+    ],
+    [
+      ['add-church', ' Orvane Church ', 'Lagos'],
+      { name: 'add-church', churchName: 'Orvane Church', city: 'Lagos' },
+    ],
+    [
+      ['add-church', 'Orvane Church'],
+      { name: 'add-church', churchName: 'Orvane Church', city: '' },
+    ],
+    [['list-churches'], { name: 'list-churches' }],
+    [
+      // Account numbers are not only digits everywhere, and are kept as typed.
+      ['add-bank-account', '1', 'Zenith Bank', 'GB29 NWBK 6016', 'Orvane Church', '--order', '2'],
+      {
+        name: 'add-bank-account',
+        churchId: 1,
+        bankName: 'Zenith Bank',
+        accountNumber: 'GB29 NWBK 6016',
+        accountName: 'Orvane Church',
+        sortOrder: 2,
+      },
+    ],
+    [
+      ['add-cell', '1', 'Ikeja Cell'],
+      {
+        name: 'add-cell',
+        churchId: 1,
+        cellName: 'Ikeja Cell',
+        hostName: '',
+        address: '',
+        district: '',
+        zone: '',
+        phone: '',
+        meetingTime: null,
+      },
+    ],
+    [
+      [
+        'add-cell',
+        '--host',
+        'Bro. Ade',
+        '1',
+        'Ikeja Cell',
+        '--address=12 Allen Avenue',
+        '--district',
+        'Ikeja',
+        '--zone',
+        'Zone A',
+        '--phone',
+        '0803 123 4567',
+        '--meeting-time',
+        'Fridays @ 6:00 PM',
+      ],
+      {
+        name: 'add-cell',
+        churchId: 1,
+        cellName: 'Ikeja Cell',
+        hostName: 'Bro. Ade',
+        address: '12 Allen Avenue',
+        district: 'Ikeja',
+        zone: 'Zone A',
+        phone: '0803 123 4567',
+        meetingTime: 'Fridays @ 6:00 PM',
+      },
+    ],
+    [['list-cells', '4'], { name: 'list-cells', churchId: 4 }],
+    [['retire-bank-account', '9'], { name: 'retire-bank-account', id: 9 }],
   ])('%j', (argv, expected) => {
     expect(parseAdminArgs(argv)).toEqual(expected);
   });
@@ -95,6 +191,24 @@ describe('parseAdminArgs', () => {
     [['approve-listing'], /Usage/],
     [['approve-listing', 'abc'], /listing_id must be a positive whole number/],
     [['drop-everything'], /Unknown command/],
+    [['create-admin', 'a@b.co', '08030001111', '--church', 'first'], /church_id/],
+    [['create-admin', 'a@b.co', '08030001111', '--church'], /needs a value/],
+    [['create-admin', 'a@b.co', '08030001111', '--chruch', '2'], /Unknown option "--chruch"/],
+    [['create-admin', 'a@b.co', '0803'], /7 to 15 digits/],
+    [['add-church'], /Usage: add-church/],
+    [['add-church', '  '], /church name must not be empty/],
+    [['add-church', 'x'.repeat(101)], /at most 100 characters/],
+    [['add-bank-account', '1', 'Zenith Bank', '1012345678'], /Usage: add-bank-account/],
+    [['add-bank-account', '0', 'Zenith Bank', '1012345678', 'Orvane'], /church_id/],
+    [['add-bank-account', '1', 'Zenith Bank', ' ', 'Orvane'], /account number must not be empty/],
+    [['add-bank-account', '1', 'Z', '1', 'O', '--order', '-1'], /--order must be a whole number/],
+    [['add-cell', '1'], /Usage: add-cell/],
+    [['add-cell', '1', 'Cell', '--hots', 'Ade'], /Unknown option "--hots"/],
+    [['add-cell', '1', 'Cell', '--phone', '12345'], /7 to 15 digits/],
+    [['add-cell', '1', 'Cell', '--phone', '0803-CALL-NOW'], /7 to 15 digits/],
+    [['add-cell', '1', 'Cell', '--host'], /needs a value/],
+    [['list-cells'], /Usage: list-cells <church_id>/],
+    [['retire-cell', '1.5'], /id must be a positive whole number/],
   ])('%j is a usage error', (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(UsageError);
     expect(() => parseAdminArgs(argv)).toThrow(message);
@@ -128,13 +242,113 @@ describe('runAdminCommand', () => {
   const run = (...argv: string[]) =>
     runAdminCommand(storage.db, parseAdminArgs(argv), new Date(2026, 2, 11, 9, 0));
 
-  test('content for an unknown church is refused', async () => {
-    await expect(run('add-event', '9', 'T', '2026-04-02 10:00', 'Hall')).rejects.toThrow(
-      CommandError,
-    );
-    await expect(run('add-devotional', '9', '2026-04-01', 'T', 'R', 'S', 'B')).rejects.toThrow(
-      CommandError,
-    );
+  test.each([
+    [['add-event', '9', 'T', '2026-04-02 10:00', 'Hall']],
+    [['add-devotional', '9', '2026-04-01', 'T', 'R', 'S', 'B']],
+    [['add-bank-account', '9', 'Zenith Bank', '1012345678', 'Orvane Church']],
+    [['add-cell', '9', 'Ikeja Cell']],
+    [['list-bank-accounts', '9']],
+    [['list-cells', '9']],
+  ])('%j names the unknown church', async (argv) => {
+    await expect(run(...argv)).rejects.toThrow(new CommandError('There is no church 9.'));
+  });
+
+  test('add-church numbers after the churches already there, and list-churches shows them', async () => {
+    expect(await run('add-church', 'Orvane Church Abuja', 'Abuja')).toEqual([
+      'Church 2 added: "Orvane Church Abuja" (Abuja).',
+    ]);
+    expect(await run('add-church', 'Orvane Church Kano')).toEqual([
+      'Church 3 added: "Orvane Church Kano".',
+    ]);
+    expect(await run('list-churches')).toEqual([
+      'id  name                 city',
+      '1   Orvane Church',
+      '2   Orvane Church Abuja  Abuja',
+      '3   Orvane Church Kano',
+    ]);
+    await storage.db.deleteFrom('churches').execute();
+    expect(await run('list-churches')).toEqual(['No churches yet: add one with add-church.']);
+  });
+
+  describe('create-admin', () => {
+    const createAdmin = (...argv: string[]) =>
+      runAdminCommand(storage.db, {
+        ...parseAdminArgs(['create-admin', ...argv]),
+        password: 'a long and private phrase',
+      } as AdminCommand);
+    const adminChurches = () =>
+      storage.db.selectFrom('users').select(['email', 'church_id', 'role']).orderBy('id').execute();
+
+    test('takes the only church, or the one named when there are several', async () => {
+      expect(await createAdmin('office@orvane.church', '08030001111')).toEqual([
+        'Administrative account office@orvane.church created for church 1.',
+      ]);
+      await run('add-church', 'Orvane Church Abuja');
+      await expect(createAdmin('abuja@orvane.church', '08030002222')).rejects.toThrow(
+        /There are 2 churches: .*--church <church_id> \(list-churches shows them\)/,
+      );
+      await expect(
+        createAdmin('abuja@orvane.church', '08030002222', '--church', '7'),
+      ).rejects.toThrow('There is no church 7.');
+      await createAdmin('abuja@orvane.church', '08030002222', '--church', '2');
+      expect(await adminChurches()).toEqual([
+        { email: 'office@orvane.church', church_id: 1, role: 'admin' },
+        { email: 'abuja@orvane.church', church_id: 2, role: 'admin' },
+      ]);
+    });
+
+    test('with no church, says to add one first', async () => {
+      await storage.db.deleteFrom('churches').execute();
+      await expect(createAdmin('office@orvane.church', '08030001111')).rejects.toThrow(
+        /no church in the database yet: add one first with add-church/,
+      );
+      expect(await adminChurches()).toEqual([]);
+    });
+  });
+
+  test('giving accounts are listed in the order members see them, retired ones last', async () => {
+    expect(await run('add-bank-account', '1', 'Zenith Bank', '1012345678', 'Tithes')).toEqual([
+      'Giving account 1 added: Zenith Bank 1012345678 (Tithes).',
+    ]);
+    await run('add-bank-account', '1', 'Access Bank', '0691234567', 'Building', '--order', '1');
+    await run('add-bank-account', '1', 'GTBank', '0123456789', 'Offerings');
+    expect(await run('retire-bank-account', '3')).toEqual([
+      'Giving account 3 is retired: members no longer see it.',
+    ]);
+    expect(await run('retire-bank-account', '3')).toEqual([
+      'Giving account 3 was already retired.',
+    ]);
+    await expect(run('retire-bank-account', '4')).rejects.toThrow('There is no giving account 4.');
+    expect(await run('list-bank-accounts', '1')).toEqual([
+      'id  status   sort_order  bank_name    account_number  account_name',
+      '1   active   0           Zenith Bank  1012345678      Tithes',
+      '2   active   1           Access Bank  0691234567      Building',
+      '3   retired  0           GTBank       0123456789      Offerings',
+    ]);
+    expect((await listGivingAccounts(storage.db, 1)).map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  test('cells keep what was given, default their meeting time, and can be retired', async () => {
+    expect(
+      await run('add-cell', '1', 'Ikeja Cell', '--district', 'Ikeja', '--phone', '0803 123 4567'),
+    ).toEqual(['Cell 1 added: "Ikeja Cell".']);
+    await run('add-cell', '1', 'Yaba Cell', '--host', 'Sis. Bola', '--meeting-time', 'Fridays');
+    expect(await listCells(storage.db, 1)).toEqual([
+      expect.objectContaining({ id: 2, host_name: 'Sis. Bola', meeting_time: 'Fridays' }),
+      expect.objectContaining({
+        id: 1,
+        district: 'Ikeja',
+        phone: '0803 123 4567',
+        meeting_time: 'Saturdays @ 5:00 PM',
+      }),
+    ]);
+    await run('retire-cell', '1');
+    expect((await listCells(storage.db, 1)).map((c) => c.id)).toEqual([2]);
+    expect((await run('list-cells', '1')).slice(1)).toEqual([
+      expect.stringMatching(/^2\s+active\s+Yaba Cell\s+Sis\. Bola\s+Fridays$/),
+      expect.stringMatching(/^1\s+retired\s+Ikeja Cell\s+Ikeja\s+0803 123 4567\s+Saturdays/),
+    ]);
+    await expect(run('retire-cell', '3')).rejects.toThrow('There is no cell 3.');
   });
 
   test('a second devotional or theme for the same day or month replaces the first', async () => {
@@ -250,4 +464,97 @@ test.each([
   ['letters of other scripts', 'Ọlá 李', 'Ọlá 李'],
 ])('list output shows %s safely', (_case, text, shown) => {
   expect(terminalSafe(text)).toBe(shown);
+});
+
+describe('the first day of a church on an empty database', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: false });
+  });
+  afterAll(() => server.close());
+
+  // Run without blocking, so the server in this process keeps answering meanwhile.
+  const admin = (argv: string[], input = '') =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+      const child = spawn(TSX, ['server/src/admin.ts', ...argv], {
+        cwd: REPO,
+        env: { ...process.env, DATABASE_URL: '', ...server.env },
+      });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stdout, stderr }));
+      // A command that stops before reading its input closes the pipe; that is no failure here.
+      child.stdin.on('error', () => undefined);
+      child.stdin.end(input);
+    });
+  /** Runs a command that must succeed, and gives back the number it printed first. */
+  const added = async (argv: string[], input = '') => {
+    const run = await admin(argv, input);
+    expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
+    return Number(/\d+/.exec(run.stdout)?.[0]);
+  };
+
+  test('admin commands set it up, and a new member sees its giving accounts and cells', async () => {
+    const password = 'a long and private phrase';
+    const refused = await admin(['create-admin', 'office@orvane.church', '08030001111'], password);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/add-church/);
+
+    const churchId = await added(['add-church', 'Orvane Church Ibadan', 'Ibadan']);
+    expect(churchId).toBeGreaterThan(0);
+    const created = await admin(
+      ['create-admin', 'office@orvane.church', '08030001111'],
+      `${password}\n`,
+    );
+    expect(created.status).toBe(0);
+    expect(created.stdout + created.stderr).not.toContain(password);
+    const account = await added([
+      'add-bank-account',
+      String(churchId),
+      'Zenith Bank',
+      '1012345678',
+      'Orvane Church Ibadan',
+    ]);
+    const retired = await added([
+      'add-bank-account',
+      String(churchId),
+      'Old Bank',
+      '999',
+      'Closed',
+    ]);
+    const cell = await added(['add-cell', String(churchId), 'Bodija Cell', '--district', 'Bodija']);
+
+    const member = {
+      first_name: 'Ada',
+      last_name: 'Obi',
+      email: 'ada@example.com',
+      phone: '08031234567',
+      dob: '1990-05-01',
+      password: 'Gentle-River-42',
+    };
+    const registered = await call(server.url, 'POST', '/register', {
+      json: { ...member, church_id: churchId },
+    });
+    expect(registered.status).toBe(201);
+    const token = await server.login(member.email, member.password);
+    const ids = async (path: string) => {
+      const res = await call<{ data: { id: number }[] }>(server.url, 'GET', path, { token });
+      expect(res.status).toBe(200);
+      return res.body.data.map((row) => row.id);
+    };
+    expect(await ids('/api/giving-accounts')).toEqual([account, retired]);
+    expect(await ids('/api/tember-locations')).toEqual([cell]);
+
+    await added(['retire-bank-account', String(retired)]);
+    expect(await ids('/api/giving-accounts')).toEqual([account]);
+    expect(
+      await server.db.selectFrom('users').select(['email', 'role', 'church_id']).execute(),
+    ).toEqual([
+      { email: 'office@orvane.church', role: 'admin', church_id: churchId },
+      { email: 'ada@example.com', role: 'member', church_id: churchId },
+    ]);
+  });
 });

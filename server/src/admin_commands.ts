@@ -2,6 +2,9 @@ import { isCommonPassword } from './auth/common_passwords';
 import { hashPassword } from './auth/passwords';
 import { isUniqueViolation } from './db/database';
 import {
+  addCell,
+  addChurch,
+  addGivingAccount,
   approveListing,
   insertMember,
   churchExists,
@@ -10,18 +13,25 @@ import {
   listMemberSessions,
   CONVERT_STATUSES,
   insertEvent,
+  listAllCells,
   listAllConverts,
+  listAllGivingAccounts,
+  listChurches,
   listPendingListings,
   listResetRequests,
   normaliseEmail,
   normalisePhone,
   putDevotional,
   putTheme,
+  retireCell,
+  retireGivingAccount,
   setConvertStatus,
   setSettings,
   type ConvertStatus,
+  type RetireOutcome,
 } from './db/repositories';
 import type { Db } from './db/schema';
+import { PHONE_RULE, readPhone } from './routes/accounts';
 import { isCalendarDate, localDateTime, parseLocalDateTime } from './time';
 
 export type AdminCommand =
@@ -58,7 +68,38 @@ export type AdminCommand =
   | { name: 'list-converts' }
   | { name: 'list-reset-requests' }
   | { name: 'list-sessions' | 'revoke-sessions'; member: string }
-  | { name: 'create-admin'; email: string; phone: string; password: string }
+  | {
+      name: 'create-admin';
+      email: string;
+      phone: string;
+      /** null: the only church there is. */
+      churchId: number | null;
+      password: string;
+    }
+  | { name: 'add-church'; churchName: string; city: string }
+  | { name: 'list-churches' }
+  | {
+      name: 'add-bank-account';
+      churchId: number;
+      bankName: string;
+      accountNumber: string;
+      accountName: string;
+      sortOrder: number;
+    }
+  | {
+      name: 'add-cell';
+      churchId: number;
+      cellName: string;
+      hostName: string;
+      address: string;
+      district: string;
+      zone: string;
+      phone: string;
+      /** null: the database's default meeting time. */
+      meetingTime: string | null;
+    }
+  | { name: 'list-bank-accounts' | 'list-cells'; churchId: number }
+  | { name: 'retire-bank-account' | 'retire-cell'; id: number }
   // The marketplace.
   | { name: 'approve-listing'; listingId: number }
   | { name: 'list-pending-listings' };
@@ -82,9 +123,24 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   list-converts
   list-reset-requests
       Password reset requests left on the web portal, newest first.
-  create-admin <email> <phone>
-      Makes an administrative account; its password (at least 10 characters) is read
-      from standard input and never printed. Needs a church (the demo data has one).
+  add-church "<name>" ["<city>"]
+      Adds a church and prints its number (the church_id of the other commands).
+      The app registers new members in church 1: add the church it serves first.
+  list-churches
+  create-admin <email> <phone> [--church <church_id>]
+      Makes an administrative account of the church; its password (at least 10
+      characters) is read from standard input and never printed. --church may be left
+      out while there is only one church.
+  add-bank-account <church_id> "<bank name>" "<account number>" "<account name>" [--order <n>]
+      A giving account members see; lower --order first (default 0), then oldest first.
+  add-cell <church_id> "<cell name>" [--host "<host>"] [--address "<address>"] [--district "<district>"]
+           [--zone "<zone>"] [--phone "<phone>"] [--meeting-time "<when>"]
+      A home-fellowship cell for the locator (meeting time by default "Saturdays @ 5:00 PM").
+  list-bank-accounts <church_id>
+  list-cells <church_id>
+  retire-bank-account <id>
+  retire-cell <id>
+      Members no longer see the account or cell; it stays in the database.
   list-sessions <member e-mail or phone>
       The member's live sessions (signed-in devices), newest first.
   revoke-sessions <member e-mail or phone>
@@ -115,6 +171,36 @@ function id(value: string | undefined, label: string): number {
     throw new UsageError(`${label} must be a positive whole number.`);
   }
   return Number(value.trim());
+}
+
+/** A value that must be a whole number from 0 to 9999. */
+function order(value: string | undefined): number {
+  if (value === undefined) return 0;
+  if (!/^\d{1,4}$/.test(value.trim()))
+    throw new UsageError('--order must be a whole number from 0 to 9999.');
+  return Number(value.trim());
+}
+
+/** Refuses an option the command does not know, rather than taking it as text. */
+function noOtherOptions(args: string[]): void {
+  const unknown = args.find((a) => a.startsWith('--'));
+  if (unknown !== undefined) throw new UsageError(`Unknown option "${unknown.split('=')[0]}".`);
+}
+
+/** Takes each named option out of args; a name missing from args has no entry. */
+function takeOptions<N extends string>(
+  args: string[],
+  names: readonly N[],
+): { values: Partial<Record<N, string>>; rest: string[] } {
+  const values: Partial<Record<N, string>> = {};
+  let rest = args;
+  for (const n of names) {
+    const taken = takeOption(rest, n);
+    if (taken.value !== undefined) values[n] = taken.value;
+    rest = taken.rest;
+  }
+  noOtherOptions(rest);
+  return { values, rest };
 }
 
 function arity(args: string[], min: number, max: number, usage: string): void {
@@ -148,6 +234,8 @@ export function isDownloadAddress(value: string): boolean {
     return false;
   }
 }
+
+const CELL_OPTIONS = ['host', 'address', 'district', 'zone', 'phone', 'meeting-time'] as const;
 
 export function parseAdminArgs(argv: string[]): AdminCommand {
   const args = argv[0] === '--' ? argv.slice(1) : argv;
@@ -250,18 +338,81 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       return { name };
 
     case 'create-admin': {
-      arity(rest, 2, 2, 'create-admin <email> <phone>');
-      const email = normaliseEmail(rest[0]);
+      const { values, rest: positional } = takeOptions(rest, ['church']);
+      arity(positional, 2, 2, 'create-admin <email> <phone> [--church <church_id>]');
+      const email = normaliseEmail(positional[0]);
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-        throw new UsageError(`"${rest[0]}" is not an e-mail address.`);
-      const phone = normalisePhone(rest[1]);
+        throw new UsageError(`"${positional[0]}" is not an e-mail address.`);
+      const phone = normalisePhone(positional[1]);
       if (!/^\+?\d{7,15}$/.test(phone))
         throw new UsageError(
           'The phone number must be 7 to 15 digits, optionally starting with +.',
         );
+      const churchId = values.church === undefined ? null : id(values.church, 'church_id');
       // The password is filled in from standard input by the caller, never from the arguments.
-      return { name, email, phone, password: '' };
+      return { name, email, phone, churchId, password: '' };
     }
+
+    case 'add-church':
+      noOtherOptions(rest);
+      arity(rest, 1, 2, 'add-church "<name>" ["<city>"]');
+      return {
+        name,
+        churchName: text(rest[0], 'The church name', 100),
+        city: optionalText(rest[1], 'The city', 60) ?? '',
+      };
+
+    case 'list-churches':
+      arity(rest, 0, 0, name);
+      return { name };
+
+    case 'add-bank-account': {
+      const { values, rest: positional } = takeOptions(rest, ['order']);
+      arity(
+        positional,
+        4,
+        4,
+        'add-bank-account <church_id> "<bank name>" "<account number>" "<account name>" [--order <n>]',
+      );
+      return {
+        name,
+        churchId: id(positional[0], 'church_id'),
+        bankName: text(positional[1], 'The bank name', 100),
+        // Kept as typed: members copy it exactly, and account formats differ between banks.
+        accountNumber: text(positional[2], 'The account number', 40),
+        accountName: text(positional[3], 'The account name', 150),
+        sortOrder: order(values.order),
+      };
+    }
+
+    case 'add-cell': {
+      const { values, rest: positional } = takeOptions(rest, CELL_OPTIONS);
+      arity(positional, 2, 2, 'add-cell <church_id> "<cell name>" [--host "<host>"] ...');
+      const phone = optionalText(values.phone, 'The phone number', 30) ?? '';
+      // Checked as registration checks phones, but kept as typed: the locator only shows it.
+      if (phone !== '' && readPhone(phone) === null) throw new UsageError(PHONE_RULE);
+      return {
+        name,
+        churchId: id(positional[0], 'church_id'),
+        cellName: text(positional[1], 'The cell name', 100),
+        hostName: optionalText(values.host, 'The host name', 100) ?? '',
+        address: optionalText(values.address, 'The address', 300) ?? '',
+        district: optionalText(values.district, 'The district', 60) ?? '',
+        zone: optionalText(values.zone, 'The zone', 60) ?? '',
+        phone,
+        meetingTime: optionalText(values['meeting-time'], 'The meeting time', 100),
+      };
+    }
+
+    case 'list-bank-accounts':
+    case 'list-cells':
+      arity(rest, 1, 1, `${name} <church_id>`);
+      return { name, churchId: id(rest[0], 'church_id') };
+
+    case 'retire-bank-account':
+    case 'retire-cell':
+      arity(rest, 1, 1, `${name} <id>`);
+      return { name, id: id(rest[0], 'id') };
 
     case 'list-sessions':
     case 'revoke-sessions':
@@ -287,6 +438,33 @@ async function requireChurch(db: Db, churchId: number): Promise<void> {
     throw new CommandError(`There is no church ${churchId}.`);
   }
 }
+
+/** The church a new administrator belongs to: the one named, else the only one there is. */
+export async function adminChurch(db: Db, churchId: number | null): Promise<number> {
+  if (churchId !== null) {
+    await requireChurch(db, churchId);
+    return churchId;
+  }
+  const churches = await listChurches(db);
+  if (churches.length === 1) return churches[0].id;
+  if (churches.length === 0)
+    throw new CommandError(
+      'There is no church in the database yet: add one first with add-church "<name>" ["<city>"].',
+    );
+  throw new CommandError(
+    `There are ${churches.length} churches: name the administrator's with --church <church_id> (list-churches shows them).`,
+  );
+}
+
+function retiredLine(what: 'Giving account' | 'Cell', id: number, outcome: RetireOutcome): string {
+  if (outcome === 'missing') throw new CommandError(`There is no ${what.toLowerCase()} ${id}.`);
+  return outcome === 'retired'
+    ? `${what} ${id} is retired: members no longer see it.`
+    : `${what} ${id} was already retired.`;
+}
+
+const shownActive = <T extends { is_active: number }>(rows: T[]) =>
+  rows.map((r) => ({ ...r, status: r.is_active === 1 ? 'active' : 'retired' }));
 
 /** Carries out a parsed command and returns the lines to print. */
 export async function runAdminCommand(
@@ -370,13 +548,12 @@ export async function runAdminCommand(
     case 'create-admin': {
       const problem = adminPasswordProblem(cmd.password);
       if (problem) throw new CommandError(problem);
-      const church = await db.selectFrom('churches').select('id').orderBy('id').executeTakeFirst();
-      if (!church) throw new CommandError('There is no church in the database yet.');
+      const churchId = await adminChurch(db, cmd.churchId);
       try {
         await insertMember(
           db,
           {
-            church_id: church.id,
+            church_id: churchId,
             first_name: 'Church',
             last_name: 'Administrator',
             email: cmd.email,
@@ -392,8 +569,85 @@ export async function runAdminCommand(
           throw new CommandError('An account with this e-mail address or phone already exists.');
         throw err;
       }
-      return [`Administrative account ${cmd.email} created.`];
+      return [`Administrative account ${cmd.email} created for church ${churchId}.`];
     }
+
+    case 'add-church': {
+      const churchId = await addChurch(db, { name: cmd.churchName, city: cmd.city });
+      const city = cmd.city === '' ? '' : ` (${cmd.city})`;
+      return [`Church ${churchId} added: "${cmd.churchName}"${city}.`];
+    }
+
+    case 'list-churches': {
+      const rows = await listChurches(db);
+      if (rows.length === 0) return ['No churches yet: add one with add-church.'];
+      return table(['id', 'name', 'city'], rows);
+    }
+
+    case 'add-bank-account': {
+      await requireChurch(db, cmd.churchId);
+      const accountId = await addGivingAccount(db, {
+        church_id: cmd.churchId,
+        bank_name: cmd.bankName,
+        account_number: cmd.accountNumber,
+        account_name: cmd.accountName,
+        sort_order: cmd.sortOrder,
+      });
+      return [
+        `Giving account ${accountId} added: ${cmd.bankName} ${cmd.accountNumber} (${cmd.accountName}).`,
+      ];
+    }
+
+    case 'add-cell': {
+      await requireChurch(db, cmd.churchId);
+      const cellId = await addCell(db, {
+        church_id: cmd.churchId,
+        cell_name: cmd.cellName,
+        host_name: cmd.hostName,
+        address: cmd.address,
+        district: cmd.district,
+        zone: cmd.zone,
+        phone: cmd.phone,
+        ...(cmd.meetingTime === null ? {} : { meeting_time: cmd.meetingTime }),
+      });
+      return [`Cell ${cellId} added: "${cmd.cellName}".`];
+    }
+
+    case 'list-bank-accounts': {
+      await requireChurch(db, cmd.churchId);
+      const rows = await listAllGivingAccounts(db, cmd.churchId);
+      if (rows.length === 0) return [`Church ${cmd.churchId} has no giving accounts yet.`];
+      return table(
+        ['id', 'status', 'sort_order', 'bank_name', 'account_number', 'account_name'],
+        shownActive(rows),
+      );
+    }
+
+    case 'list-cells': {
+      await requireChurch(db, cmd.churchId);
+      const rows = await listAllCells(db, cmd.churchId);
+      if (rows.length === 0) return [`Church ${cmd.churchId} has no cells yet.`];
+      return table(
+        [
+          'id',
+          'status',
+          'cell_name',
+          'district',
+          'zone',
+          'host_name',
+          'phone',
+          'meeting_time',
+          'address',
+        ],
+        shownActive(rows),
+      );
+    }
+
+    case 'retire-bank-account':
+      return [retiredLine('Giving account', cmd.id, await retireGivingAccount(db, cmd.id))];
+
+    case 'retire-cell':
+      return [retiredLine('Cell', cmd.id, await retireCell(db, cmd.id))];
 
     case 'list-sessions':
     case 'revoke-sessions': {

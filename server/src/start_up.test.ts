@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 
+import { openStorage } from './db/database';
 import { TEST_ENGINE } from './testing/test_database';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -55,7 +56,7 @@ onSqlite('start-up', () => {
     expect(run.out).not.toMatch(/password|Shepherd|Grace/i);
     expect(users()).toEqual([]);
 
-    // The demo church stands in for one the deployment adds; its sign-ins are removed.
+    // The demo churches stand in for ones the deployment adds; their sign-ins are removed.
     const seeded = await runServer({ ORVANE_DB: path.join(dir, 'demo.db') });
     expect(seeded.out).toMatch(/New sample database/);
     fs.copyFileSync(path.join(dir, 'demo.db'), file);
@@ -66,7 +67,14 @@ onSqlite('start-up', () => {
     const password = 'a long and private phrase';
     const admin = spawnSync(
       TSX,
-      ['server/src/admin.ts', 'create-admin', 'office@orvane.church', '08030001111'],
+      [
+        'server/src/admin.ts',
+        'create-admin',
+        'office@orvane.church',
+        '08030001111',
+        '--church',
+        '1',
+      ],
       {
         cwd: REPO,
         env: { ...process.env, DATABASE_URL: '', ORVANE_DB: file },
@@ -80,7 +88,7 @@ onSqlite('start-up', () => {
 
     const weak = spawnSync(
       TSX,
-      ['server/src/admin.ts', 'create-admin', 'b@orvane.church', '08030002222'],
+      ['server/src/admin.ts', 'create-admin', 'b@orvane.church', '08030002222', '--church', '1'],
       {
         cwd: REPO,
         env: { ...process.env, DATABASE_URL: '', ORVANE_DB: file },
@@ -111,4 +119,24 @@ onSqlite('start-up', () => {
       expect(fs.readFileSync(file).equals(before)).toBe(true);
     },
   );
+
+  // Root may write any file whatever its mode (so the test of a read-only mode is skipped in CI),
+  // but not one whose header says a later format wrote it: SQLite opens that for reading only.
+  // On a migrated database in production nothing else writes at start, so only the write check
+  // can stop it.
+  test('a database that can only be read stops the start with its path and cause', async () => {
+    const storage = await openStorage({ engine: 'sqlite', path: file });
+    await storage.close();
+    const header = fs.openSync(file, 'r+');
+    fs.writeSync(header, Buffer.from([3]), 0, 1, 18);
+    fs.closeSync(header);
+    const before = fs.readFileSync(file);
+
+    const run = await runServer({ ORVANE_DB: file, NODE_ENV: 'production' });
+    expect(run.out).not.toMatch(/running at/);
+    expect(run.code).not.toBe(0);
+    expect(run.out).toContain(file);
+    expect(run.out).toMatch(/readonly database/);
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+  });
 });

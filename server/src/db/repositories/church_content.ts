@@ -129,6 +129,52 @@ export async function insertBankAccounts(
   if (rows.length) await db.insertInto('bank_accounts').values(rows).execute();
 }
 
+export type NewGivingAccount = Insertable<BankAccountsTable>;
+
+export async function addGivingAccount(db: Db, account: NewGivingAccount): Promise<number> {
+  const row = await db
+    .insertInto('bank_accounts')
+    .values(account)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Every giving account of the church, retired ones last, otherwise in the order members see them. */
+export async function listAllGivingAccounts(db: Db, churchId: number) {
+  return db
+    .selectFrom('bank_accounts')
+    .select(['id', 'bank_name', 'account_number', 'account_name', 'sort_order', 'is_active'])
+    .where('church_id', '=', churchId)
+    .orderBy('is_active', 'desc')
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+export type RetireOutcome = 'retired' | 'already retired' | 'missing';
+
+/** Hides an account from members; its row stays for the records. */
+export async function retireGivingAccount(db: Db, id: number): Promise<RetireOutcome> {
+  return retire(db, 'bank_accounts', id);
+}
+
+async function retire(
+  db: Db,
+  table: 'bank_accounts' | 'tember_locations',
+  id: number,
+): Promise<RetireOutcome> {
+  const changed = await db
+    .updateTable(table)
+    .set({ is_active: 0 })
+    .where('id', '=', id)
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) > 0) return 'retired';
+  const row = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+  return row ? 'already retired' : 'missing';
+}
+
 /** The church's active fellowship cells, by district and name. */
 export async function listCells(db: Db, churchId: number) {
   return db
@@ -157,6 +203,45 @@ export async function listCells(db: Db, churchId: number) {
 
 export async function insertCells(db: Db, rows: Insertable<TemberLocationsTable>[]): Promise<void> {
   if (rows.length) await db.insertInto('tember_locations').values(rows).execute();
+}
+
+export type NewCell = Insertable<TemberLocationsTable>;
+
+export async function addCell(db: Db, cell: NewCell): Promise<number> {
+  const row = await db
+    .insertInto('tember_locations')
+    .values(cell)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Every cell of the church, retired ones last, otherwise in the order members see them. */
+export async function listAllCells(db: Db, churchId: number) {
+  return db
+    .selectFrom('tember_locations')
+    .select([
+      'id',
+      'cell_name',
+      'district',
+      'zone',
+      'host_name',
+      'phone',
+      'meeting_time',
+      'address',
+      'is_active',
+    ])
+    .where('church_id', '=', churchId)
+    .orderBy('is_active', 'desc')
+    .orderBy('district')
+    .orderBy('cell_name')
+    .orderBy('id')
+    .execute();
+}
+
+/** Hides a cell from the locator; its row stays for the records. */
+export async function retireCell(db: Db, id: number): Promise<RetireOutcome> {
+  return retire(db, 'tember_locations', id);
 }
 
 /** The church's events from a local time on, in date order. */
