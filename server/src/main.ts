@@ -28,9 +28,8 @@ async function main(): Promise<void> {
 
   if (empty) {
     console.log('The database is empty and demo data is off: there are no sign-ins yet.');
-    console.log(
-      '  Make the first administrator with: npm run admin -- create-admin <email> <phone>',
-    );
+    console.log('  Add the church:                npm run admin -- add-church "<name>" "<city>"');
+    console.log('  Then its first administrator:  npm run admin -- create-admin <email> <phone>');
   }
 
   const app = await buildApp({
