@@ -66,7 +66,10 @@ export interface BuildAppOptions {
   trustProxy?: string;
   /** How long a request may take to arrive, headers and body (30 s by default). */
   requestTimeoutMs?: number;
-  /** Event-loop delay above which requests are answered 503 at once (1 s by default). */
+  /**
+   * Event-loop delay above which requests are answered 503 at once (1 s by default); Infinity
+   * turns the shedding off.
+   */
   maxEventLoopDelayMs?: number;
   /** Open connections accepted at once; more are closed at once (1,000 by default). */
   maxConnections?: number;
@@ -141,7 +144,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installErrorHandlers(app);
   installSecurityHeaders(app);
   // A saturated event loop answers a quick 503 rather than letting every request queue.
-  installLoadShedding(app, opts.maxEventLoopDelayMs ?? 1000);
+  const maxDelayMs = opts.maxEventLoopDelayMs ?? 1000;
+  if (Number.isFinite(maxDelayMs)) installLoadShedding(app, maxDelayMs);
 
   // Large JSON answers go compressed. Registered before every route, since it hooks each route
   // as it is added; static files opt out (their copies are compressed at build time).

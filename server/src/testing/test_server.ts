@@ -63,8 +63,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     trustProxy: opts.trustProxy,
     requestTimeoutMs: opts.requestTimeoutMs,
     maxConnections: opts.maxConnections,
-    // Loading modules under jest holds the loop for a while; only the test about it sets a limit.
-    maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? 10_000,
+    // Off unless a test is about it: jest loading modules on a busy machine holds the loop for
+    // seconds, which would shed the requests of unrelated tests.
+    maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? Number.POSITIVE_INFINITY,
     logger: opts.logger,
     logStream: opts.logStream,
   });
