@@ -38,6 +38,8 @@ const KILL_PARALLEL = 50;
 // The server is killed once a number of writes in this range was answered, drawn each round.
 const KILL_AFTER_ACKS = [500, 2500];
 const START_TIMEOUT_MS = 60_000;
+// The writes take a few seconds; a server that stalls them is killed at this.
+const WRITE_PHASE_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
 /** Rejects when `promise` has not settled within `ms`, so no step can hold the bench. */
@@ -256,6 +258,12 @@ async function writeUntilKilled(server: RunningServer, token: string, round: num
   const killAfter = least + Math.floor(Math.random() * (most - least));
   let next = 0;
   let killedAt: number | undefined;
+  let partWay = false;
+  const kill = () => {
+    if (killedAt !== undefined) return;
+    killedAt = acknowledged.length;
+    server.process.kill('SIGKILL');
+  };
   const worker = async () => {
     while (next < KILL_WRITES && killedAt === undefined) {
       const fullName = `Kill round ${round} write ${next++}`;
@@ -277,22 +285,24 @@ async function writeUntilKilled(server: RunningServer, token: string, round: num
         // Cut off by the kill: not acknowledged, though it may have been stored.
         unacknowledged.push(fullName);
       }
-      if (killedAt === undefined && acknowledged.length >= killAfter) {
-        killedAt = acknowledged.length;
-        server.process.kill('SIGKILL');
+      if (acknowledged.length >= killAfter && killedAt === undefined) {
+        partWay = true;
+        kill();
       }
     }
   };
   try {
     await within(
-      KILL_WRITES * REQUEST_TIMEOUT_MS,
+      WRITE_PHASE_MS,
       'writes',
       Promise.all(Array.from({ length: KILL_PARALLEL }, worker)),
     );
   } finally {
+    // Killed at the end if the writes ran out first (they were refused, or all answered).
+    kill();
     await pool.destroy();
   }
-  return { acknowledged, unacknowledged, killedAt };
+  return { acknowledged, unacknowledged, killedAt, partWay };
 }
 
 async function killFigures(emit: Emit, target: KillTarget, common: Record<string, string>) {
@@ -305,15 +315,17 @@ async function killFigures(emit: Emit, target: KillTarget, common: Record<string
       });
     const first = await start();
     let written: Awaited<ReturnType<typeof writeUntilKilled>>;
+    let token: string;
     const children = childrenOf(first.process.pid);
     try {
-      const token = await signIn(first.url);
+      token = await signIn(first.url);
       written = await writeUntilKilled(first, token, round);
       await exited(first);
     } finally {
       await stopServer(first);
     }
-    const leftBehind = [first.process.pid ?? 0, ...children].filter(isAlive).length;
+    const pids = first.process.pid === undefined ? children : [first.process.pid, ...children];
+    const leftBehind = pids.filter(isAlive).length;
     const second = await start();
     try {
       const after = await found(written.acknowledged);
@@ -324,7 +336,7 @@ async function killFigures(emit: Emit, target: KillTarget, common: Record<string
         round,
         sent: written.acknowledged.length + written.unacknowledged.length,
         killed_after_acks: written.killedAt ?? null,
-        killed: first.process.signalCode === 'SIGKILL',
+        killed_part_way: written.partWay && first.process.signalCode === 'SIGKILL',
         processes_left_behind: leftBehind,
         acknowledged: written.acknowledged.length,
         found_after_restart: after.found,
@@ -332,6 +344,8 @@ async function killFigures(emit: Emit, target: KillTarget, common: Record<string
         // Stored, but the answer was lost with the server: the client will retry them.
         unacknowledged_found: cutOff.found,
         integrity: after.integrity,
+        // The session made before the kill still signs the member in.
+        answers_after_restart: await answersNormally(second.url, token),
       });
     } finally {
       await stopServer(second);
