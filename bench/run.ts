@@ -54,11 +54,29 @@ async function serverLoad(): Promise<void> {
   }
 }
 
+async function serverReliability(): Promise<void> {
+  const { benchServerReliability } = await import('./server_reliability');
+  try {
+    await benchServerReliability(emit);
+  } catch (error) {
+    emit({
+      bench: 'server_reliability',
+      error: error instanceof Error ? error.message : String(error),
+    });
+  }
+}
+
 async function main() {
-  // `npm run bench -- server`: only the server load figures, without the browser benches.
-  if (process.argv.slice(2).includes('server')) return serverLoad();
+  const args = process.argv.slice(2);
+  // `npm run bench -- reliability`: only slow clients and the kill during writes.
+  if (args.includes('reliability')) return serverReliability();
+  // `npm run bench -- server`: only the server figures, without the browser benches.
+  if (args.includes('server')) {
+    await serverLoad();
+    return serverReliability();
+  }
   // `npm run bench -- web`: only what a visit to the web build costs.
-  const webOnly = process.argv.slice(2).includes('web');
+  const webOnly = args.includes('web');
   rmSync(OUT, { recursive: true, force: true });
   const appWeb = join(OUT, 'app-web');
   const blankWeb = join(OUT, 'blank-web');
@@ -136,6 +154,7 @@ async function main() {
   });
 
   await serverLoad();
+  await serverReliability();
 }
 
 main().catch((error: unknown) => {

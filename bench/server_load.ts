@@ -12,21 +12,23 @@ import { Pool } from 'undici';
 import { postgresBinDir, startCluster, type Cluster } from '../scripts/postgres_cluster';
 import { freePort, startServer, type RunningServer } from '../scripts/server_process';
 
-const CONNECTIONS = [10, 50, 200];
-const DURATION_MS = Number(process.env.BENCH_SERVER_MS ?? 3000);
-const WARMUP_MS = 500;
+export const CONNECTIONS = [10, 50, 200];
+export const DURATION_MS = Number(process.env.BENCH_SERVER_MS ?? 3000);
+export const WARMUP_MS = 500;
+// An answer later than this counts as an error, so a stalled server cannot hold the bench.
+export const REQUEST_TIMEOUT_MS = 10_000;
 const MEMBER = { email: 'member@orvane.church', password: 'Grace2026!' };
 
-type Emit = (figure: object) => void;
+export type Emit = (figure: object) => void;
 
-interface Operation {
+export interface Operation {
   name: string;
   method: 'GET' | 'POST';
   path: string;
   body?: string;
 }
 
-const OPERATIONS: Operation[] = [
+export const OPERATIONS: Operation[] = [
   { name: 'profile_read', method: 'GET', path: '/api/profile' },
   {
     name: 'convert_write',
@@ -40,7 +42,7 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-interface Result {
+export interface Result {
   requests: number;
   rps: number;
   p50_ms: number;
@@ -48,13 +50,13 @@ interface Result {
   errors: number;
 }
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 /** `connections` clients, each sending its next request when the last one is answered. */
-async function load(
+export async function load(
   urls: string[],
   token: string,
   op: Operation,
@@ -62,7 +64,13 @@ async function load(
   durationMs: number,
 ): Promise<Result> {
   const pools = urls.map(
-    (url) => new Pool(url, { connections: Math.ceil(connections / urls.length), pipelining: 1 }),
+    (url) =>
+      new Pool(url, {
+        connections: Math.ceil(connections / urls.length),
+        pipelining: 1,
+        headersTimeout: REQUEST_TIMEOUT_MS,
+        bodyTimeout: REQUEST_TIMEOUT_MS,
+      }),
   );
   const latencies: number[] = [];
   let errors = 0;
@@ -102,18 +110,19 @@ async function load(
   };
 }
 
-async function signIn(url: string): Promise<string> {
+export async function signIn(url: string): Promise<string> {
   const res = await fetch(`${url}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(MEMBER),
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
   const body = (await res.json()) as { token?: string };
   if (!body.token) throw new Error(`bench sign-in refused (${res.status})`);
   return body.token;
 }
 
-async function startInstances(
+export async function startInstances(
   env: Record<string, string>,
   count: number,
 ): Promise<RunningServer[]> {
@@ -162,7 +171,7 @@ async function measure(
   return figures;
 }
 
-async function createDatabase(adminUrl: string, name: string): Promise<string> {
+export async function createDatabase(adminUrl: string, name: string): Promise<string> {
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
   try {

@@ -22,14 +22,20 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the reference server as a child process and waits for its address line. */
+/**
+ * Starts the reference server as a child process and waits for its address line. The tsx command
+ * runs the program in a process of its own; with `direct`, node loads tsx itself, so the child is
+ * the server and a signal sent to it (SIGKILL included) reaches the server.
+ */
 export async function startServer(
   env: Record<string, string>,
   echo = false,
+  { direct = false, readyTimeoutMs }: { direct?: boolean; readyTimeoutMs?: number } = {},
 ): Promise<RunningServer> {
+  const main = join(ROOT, 'server', 'src', 'main.ts');
   const child = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(ROOT, 'server', 'src', 'main.ts')],
+    direct ? process.execPath : join(ROOT, 'node_modules', '.bin', 'tsx'),
+    direct ? ['--import', 'tsx', main] : [main],
     {
       cwd: ROOT,
       env: { ...process.env, ...env },
@@ -53,13 +59,22 @@ export async function startServer(
     child.once('exit', (code) =>
       reject(new Error(`server exited (${code}) before it was ready:\n${seen}`)),
     );
+    if (readyTimeoutMs !== undefined) {
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error(`server not ready within ${readyTimeoutMs} ms:\n${seen}`));
+      }, readyTimeoutMs);
+      child.once('exit', () => clearTimeout(timer));
+      timer.unref();
+    }
   });
   return {
     url,
     process: child,
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        // A child ended by a signal has no exit code, only a signal code.
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),
