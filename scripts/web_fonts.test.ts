@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { NATIVE_FACES, NATIVE_GLYPHS, nativeFontFile, nativeIconTable } from './native_icons';
 import { buildWebFonts, glyphMap, mappedCodePoints, usedIconNames } from './web_fonts';
 
 const FA_SOLID = require.resolve(
@@ -58,6 +59,23 @@ describe('the icon names the code uses', () => {
     expect(problems).toEqual([]);
     expect(names.size).toBeGreaterThan(10);
     for (const name of names) expect(glyphMap).toHaveProperty([name]);
+  });
+
+  // When this fails, an icon was added or dropped without `npm run icons`: the phone would
+  // draw it as an empty box.
+  test("the phone's cut fonts and glyph table hold every name the code uses", () => {
+    const { names } = usedIconNames();
+    const table = nativeIconTable(
+      Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]])),
+    );
+    expect(JSON.parse(fs.readFileSync(NATIVE_GLYPHS, 'utf8'))).toEqual(table);
+    for (const name of names)
+      expect(NATIVE_FACES.some((face) => table.metadata[face].includes(name))).toBe(true);
+    for (const face of NATIVE_FACES) {
+      const mapped = mappedCodePoints(fs.readFileSync(nativeFontFile(face)));
+      const missing = table.metadata[face].filter((name) => !mapped.has(glyphMap[name]));
+      expect({ face, missing }).toEqual({ face, missing: [] });
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 const ROOT = join(__dirname, '..');
-const FA_DIR = join(
+export const FA_DIR = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
   'build/vendor/react-native-vector-icons',
 );
@@ -37,8 +37,8 @@ export const ICON_FAMILIES = {
   regular: 'FontAwesome6Free-Regular',
 } as const;
 
-type FaFile = 'solid' | 'regular' | 'brands';
-const FA_FILES: Record<FaFile, string> = {
+export type FaFile = 'solid' | 'regular' | 'brands';
+export const FA_FILES: Record<FaFile, string> = {
   solid: 'FontAwesome6_Solid.ttf',
   regular: 'FontAwesome6_Regular.ttf',
   brands: 'FontAwesome6_Brands.ttf',
@@ -56,7 +56,7 @@ function loadJson<T>(path: string): T {
 export const glyphMap = loadJson<Record<string, number>>(
   join(FA_DIR, 'glyphmaps/FontAwesome6Free.json'),
 );
-const glyphStyles = loadJson<Record<FaFile, string[]>>(
+export const glyphStyles = loadJson<Record<FaFile, string[]>>(
   join(FA_DIR, 'glyphmaps/FontAwesome6Free_meta.json'),
 );
 
