@@ -167,7 +167,9 @@ export function requestLines(requests: RequestRecord[], origin: string): string[
 }
 
 const LOGIN_HEADING = 'Welcome Back';
-const LOOPBACK_RUNS = 5;
+// A first paint on loopback varies by a fifth from one load to the next: the median of 11
+// interleaved pairs moves by a few hundredths between runs of the bench, that of 5 by a tenth.
+const LOOPBACK_RUNS = 11;
 const SLOW_RUNS = 3;
 
 interface DeliveryTargets {
@@ -246,6 +248,8 @@ export async function benchWebDelivery(
   emit({
     bench: 'web_first_paint_ratio',
     ratio: round(loopbackRatio),
+    first_paint_ms: Math.round(median(appPaint)),
+    blank_app_first_paint_ms: Math.round(median(blankPaint)),
     runs: LOOPBACK_RUNS,
     target_ratio: 1.6,
     within_target: loopbackRatio <= 1.6,
