@@ -167,8 +167,8 @@ export function requestLines(requests: RequestRecord[], origin: string): string[
 }
 
 const LOGIN_HEADING = 'Welcome Back';
-// A first paint on loopback varies by a fifth from one load to the next: the median of 11
-// interleaved pairs moves by a few hundredths between runs of the bench, that of 5 by a tenth.
+// A first paint on loopback varies by a fifth from one load to the next; the median of 11
+// interleaved pairs moves less between runs of the bench than that of 5 did (up to 0.25).
 const LOOPBACK_RUNS = 11;
 const SLOW_RUNS = 3;
 
