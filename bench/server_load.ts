@@ -185,13 +185,39 @@ export async function createDatabase(adminUrl: string, name: string): Promise<st
   return url.toString();
 }
 
-export async function benchServerLoad(emit: Emit): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
-  const common = {
+/** The settings every bench server shares: its files in dataDir, sign-ins limited loosely. */
+export function benchServerEnv(dataDir: string): Record<string, string> {
+  return {
     ORVANE_LOGIN_RATE_MAX: '1000',
     ORVANE_MEDIA_DIR: join(dataDir, 'media'),
     ORVANE_WEB_DIR: join(dataDir, 'dist'),
   };
+}
+
+/**
+ * A PostgreSQL server with durable settings (fsync on), as a church would run it; undefined,
+ * after a line saying why, when none can be had here.
+ */
+export async function benchCluster(emit: Emit, bench: string): Promise<Cluster | undefined> {
+  if (!postgresBinDir()) {
+    emit({ bench, engine: 'postgres', skipped: 'PostgreSQL is not installed' });
+    return undefined;
+  }
+  try {
+    return await startCluster({ fast: false });
+  } catch (err) {
+    emit({
+      bench,
+      engine: 'postgres',
+      skipped: `no PostgreSQL server could be started: ${err instanceof Error ? err.message : err}`,
+    });
+    return undefined;
+  }
+}
+
+export async function benchServerLoad(emit: Emit): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
+  const common = benchServerEnv(dataDir);
   let cluster: Cluster | undefined;
   try {
     const sqlite = await measure(
@@ -200,21 +226,8 @@ export async function benchServerLoad(emit: Emit): Promise<void> {
       { ...common, ORVANE_DB: join(dataDir, 'orvane.db') },
       [],
     );
-    if (!postgresBinDir()) {
-      emit({ bench: 'server_load', engine: 'postgres', skipped: 'PostgreSQL is not installed' });
-      return;
-    }
-    try {
-      // Durable settings (fsync on), as a church would run it.
-      cluster = await startCluster({ fast: false });
-    } catch (err) {
-      emit({
-        bench: 'server_load',
-        engine: 'postgres',
-        skipped: `no PostgreSQL server could be started: ${err instanceof Error ? err.message : err}`,
-      });
-      return;
-    }
+    cluster = await benchCluster(emit, 'server_load');
+    if (!cluster) return;
     const one = await measure(
       emit,
       { engine: 'postgres', instances: 1 },

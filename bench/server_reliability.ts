@@ -11,6 +11,8 @@ import pg from 'pg';
 import { Pool } from 'undici';
 
 import {
+  benchCluster,
+  benchServerEnv,
   CONNECTIONS,
   createDatabase,
   DURATION_MS,
@@ -23,7 +25,7 @@ import {
   type Emit,
   type Result,
 } from './server_load';
-import { postgresBinDir, startCluster, type Cluster } from '../scripts/postgres_cluster';
+import type { Cluster } from '../scripts/postgres_cluster';
 import { startServer, type RunningServer } from '../scripts/server_process';
 
 const SLOW_CONNECTIONS = 200;
@@ -405,35 +407,15 @@ function postgresKillTarget(cluster: Cluster): KillTarget {
 
 export async function benchServerReliability(emit: Emit): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-reliability-'));
-  const common = {
-    ORVANE_LOGIN_RATE_MAX: '1000',
-    ORVANE_MEDIA_DIR: join(dataDir, 'media'),
-    ORVANE_WEB_DIR: join(dataDir, 'dist'),
-  };
+  const common = benchServerEnv(dataDir);
   // Every slow sign-in should reach its body; the per-address limit would answer some at once.
   const slow = { ...common, ORVANE_LOGIN_RATE_MAX: '1000000' };
   let cluster: Cluster | undefined;
   try {
     await slowClientFigures(emit, 'sqlite', { ...slow, ORVANE_DB: join(dataDir, 'slow.db') });
     await killFigures(emit, sqliteKillTarget(dataDir), common);
-    if (!postgresBinDir()) {
-      emit({
-        bench: 'server_reliability',
-        engine: 'postgres',
-        skipped: 'PostgreSQL is not installed',
-      });
-      return;
-    }
-    try {
-      cluster = await startCluster({ fast: false });
-    } catch (err) {
-      emit({
-        bench: 'server_reliability',
-        engine: 'postgres',
-        skipped: `no PostgreSQL server could be started: ${err instanceof Error ? err.message : err}`,
-      });
-      return;
-    }
+    cluster = await benchCluster(emit, 'server_reliability');
+    if (!cluster) return;
     await slowClientFigures(emit, 'postgres', {
       ...slow,
       DATABASE_URL: await createDatabase(cluster.url, 'bench_slow'),
