@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiOffline, expect, shot, test } from './fixtures';
+import { apiOffline, expect, hideAndShow, shot, test } from './fixtures';
 import { signIn } from './support/sign_in';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -196,14 +196,8 @@ test.describe("the browser's own controls", () => {
       (route) => route.fulfill({ contentType: 'text/html', body: newer }),
       { times: 1 },
     );
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
     const reloaded = page.waitForEvent('load');
-    await setVisibility('hidden');
-    await setVisibility('visible');
+    await hideAndShow(page);
     await reloaded;
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('ReloginScreen')).toBeVisible({ timeout: 20_000 });

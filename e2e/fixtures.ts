@@ -62,3 +62,13 @@ export async function apiOffline(page: Page): Promise<void> {
     },
   );
 }
+
+/** The member switches to another app and back: the page is hidden, then shown again. */
+export async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const value of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

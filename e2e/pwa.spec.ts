@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, hideAndShow, shot, test } from './fixtures';
 import { freePort, startServer } from '../scripts/server_process';
 import { WEB_DIR } from '../scripts/web_build';
 
@@ -29,6 +29,12 @@ async function openUntilLogin(page: Page): Promise<void> {
 const workerActive = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? 'none');
 
+/** A first visit that leaves the app installed: the login screen, and the worker active. */
+async function openInstalled(page: Page): Promise<void> {
+  await openUntilLogin(page);
+  expect(await workerActive(page)).toBe('activated');
+}
+
 async function keptUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const urls: string[] = [];
@@ -46,8 +52,7 @@ test.describe('installable web app', () => {
     context,
     request,
   }) => {
-    await openUntilLogin(page);
-    expect(await workerActive(page)).toBe('activated');
+    await openInstalled(page);
 
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -79,8 +84,7 @@ test.describe('installable web app', () => {
     page,
     context,
   }) => {
-    await openUntilLogin(page);
-    expect(await workerActive(page)).toBe('activated');
+    await openInstalled(page);
     await page.close();
 
     await context.setOffline(true);
@@ -162,8 +166,7 @@ test.describe('a new build', () => {
     const own = await ownServer(browser);
     try {
       const open = await own.context.newPage();
-      await openUntilLogin(open);
-      expect(await workerActive(open)).toBe('activated');
+      await openInstalled(open);
       const before = await runningScripts(open);
 
       const renamed = redeploy(own.web);
@@ -194,16 +197,10 @@ test.describe('a new build', () => {
     const own = await ownServer(browser);
     try {
       const page = await own.context.newPage();
-      await openUntilLogin(page);
-      expect(await workerActive(page)).toBe('activated');
+      await openInstalled(page);
       const renamed = redeploy(own.web);
       const reloaded = page.waitForEvent('load');
-      await page.evaluate(() => {
-        for (const state of ['hidden', 'visible']) {
-          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }
-      });
+      await hideAndShow(page);
       await reloaded;
       await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 20_000 });
       expect((await runningScripts(page)).join(' ')).toContain(renamed);
