@@ -5,7 +5,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { NATIVE_FACES, NATIVE_GLYPHS, nativeFontFile, nativeIconTable } from './native_icons';
-import { buildWebFonts, glyphMap, mappedCodePoints, usedIconNames } from './web_fonts';
+import { buildWebFonts, glyphMap, glyphsOf, mappedCodePoints, usedIconNames } from './web_fonts';
 
 const FA_SOLID = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf',
@@ -65,9 +65,7 @@ describe('the icon names the code uses', () => {
   // draw it as an empty box.
   test("the phone's cut fonts and glyph table hold every name the code uses", () => {
     const { names } = usedIconNames();
-    const table = nativeIconTable(
-      Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]])),
-    );
+    const table = nativeIconTable(glyphsOf(names));
     expect(JSON.parse(fs.readFileSync(NATIVE_GLYPHS, 'utf8'))).toEqual(table);
     for (const name of names)
       expect(NATIVE_FACES.some((face) => table.metadata[face].includes(name))).toBe(true);

@@ -206,11 +206,16 @@ export interface WebFonts {
   icons: { names: number; bytes: number };
 }
 
+/** The names, sorted, with their code points. */
+export function glyphsOf(names: Iterable<string>): Record<string, number> {
+  return Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+}
+
 /** The icon names the code uses, with their code points; throws when one cannot be known. */
 export function iconGlyphs(): Record<string, number> {
   const { names, problems } = usedIconNames();
   if (problems.length) throw new Error(`icon fonts:\n${problems.join('\n')}`);
-  return Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+  return glyphsOf(names);
 }
 
 /**
