@@ -38,25 +38,23 @@ const TAKEOVER_LIMIT_MS = 10_000;
 
 const settled = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The registration's newer worker once it has installed; null when there is none. */
-async function installedWorker(registration: ServiceWorkerRegistration) {
-  const newer = registration.waiting ?? registration.installing;
-  if (!newer || newer.state === 'installed') return newer;
-  return new Promise<ServiceWorker | null>((resolve) => {
-    newer.addEventListener('statechange', () => {
-      if (newer.state === 'installed') resolve(newer);
-      else if (newer.state === 'redundant') resolve(null);
-    });
-  });
-}
+const LIFE: readonly ServiceWorkerState[] = [
+  'parsed',
+  'installing',
+  'installed',
+  'activating',
+  'activated',
+];
 
-/** Resolves when worker is active; it may be already. */
-function activated(worker: ServiceWorker): Promise<void> {
+/** Whether worker gets to state (it may be there already); false once it is thrown away. */
+function reaches(worker: ServiceWorker, state: 'installed' | 'activated'): Promise<boolean> {
   return new Promise((resolve) => {
-    if (worker.state === 'activated') return resolve();
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') resolve();
-    });
+    const check = () => {
+      if (worker.state === 'redundant') resolve(false);
+      else if (LIFE.indexOf(worker.state) >= LIFE.indexOf(state)) resolve(true);
+    };
+    worker.addEventListener('statechange', check);
+    check();
   });
 }
 
@@ -71,10 +69,15 @@ async function letNewerWorkerTakeOver(): Promise<void> {
   const registration = await workers?.getRegistration();
   if (!registration?.active) return;
   await registration.update();
-  const newer = await Promise.race([installedWorker(registration), settled(TAKEOVER_LIMIT_MS)]);
+  const newer = registration.waiting ?? registration.installing;
   if (!newer) return;
+  const installed = await Promise.race([
+    reaches(newer, 'installed'),
+    settled(TAKEOVER_LIMIT_MS).then(() => false),
+  ]);
+  if (!installed) return;
   newer.postMessage({ type: 'SKIP_WAITING' });
-  await Promise.race([activated(newer), settled(TAKEOVER_LIMIT_MS)]);
+  await Promise.race([reaches(newer, 'activated'), settled(TAKEOVER_LIMIT_MS)]);
 }
 
 const servedBuild: ServedBuild = {
