@@ -16,6 +16,7 @@ import { installLoadShedding } from './http/load_shedding';
 import { databaseRateLimitStore } from './http/rate_limit_store';
 import { installSecurityHeaders } from './http/security_headers';
 import { resolveInside, sendStaticFile } from './http/static_files';
+import { installTextGuard } from './http/text_guard';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
@@ -143,6 +144,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   installErrorHandlers(app);
   installSecurityHeaders(app);
+  installTextGuard(app);
   // A saturated event loop answers a quick 503 rather than letting every request queue.
   const maxDelayMs = opts.maxEventLoopDelayMs ?? 1000;
   if (Number.isFinite(maxDelayMs)) installLoadShedding(app, maxDelayMs);

@@ -41,6 +41,17 @@ export function requiredText(body: JsonObject, key: string, rule: TextRule): str
   return text;
 }
 
+/**
+ * The largest id a record's key holds on either engine (PostgreSQL's `integer`; SQLite's keys are
+ * wider, but both must answer alike). A larger whole number names no record.
+ */
+export const MAX_RECORD_ID = 2_147_483_647;
+
+/** Whether a whole number can be the id of a stored record; callers answer "not found" when not. */
+export function isRecordId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1 && id <= MAX_RECORD_ID;
+}
+
 /** A decimal whole number written in a query string, or undefined when the key is absent. */
 export function queryWholeNumber(query: unknown, key: string): number | undefined {
   if (!isJsonObject(query) || query[key] === undefined) return undefined;

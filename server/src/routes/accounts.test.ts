@@ -44,7 +44,7 @@ describe('POST /register', () => {
     ['password not text', { password: 123456 }, /at least 6 characters/],
     ['password of six spaces', { password: '      ' }, /not only spaces/],
     ['password of tabs and newlines', { password: ' \t\n \t\n' }, /not only spaces/],
-    ['password of six NULs', { password: '\u0000'.repeat(6) }, /not only spaces/],
+    ['password of six control characters', { password: '\u0001'.repeat(6) }, /not only spaces/],
     ['common password', { password: 'password' }, /too common/],
     ['common password in capitals', { password: 'QWERTY123' }, /too common/],
   ])('refuses %s with 400', async (_case, change, error) => {

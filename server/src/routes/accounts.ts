@@ -16,7 +16,13 @@ import {
   normalisePhone,
 } from '../db/repositories';
 import { HttpError } from '../http/errors';
-import { badRequest, bodyObject, requiredText, type JsonObject } from '../http/validation';
+import {
+  badRequest,
+  bodyObject,
+  isRecordId,
+  requiredText,
+  type JsonObject,
+} from '../http/validation';
 import { isCalendarDate, localDate, localDateTime } from '../time';
 
 export interface AccountRouteOptions {
@@ -109,7 +115,7 @@ export async function accountRoutes(
     },
     async (request, reply) => {
       const reg = readRegistration(bodyObject(request.body), localDate(now()));
-      if (!(await churchExists(db, reg.church_id))) {
+      if (!isRecordId(reg.church_id) || !(await churchExists(db, reg.church_id))) {
         throw badRequest('The chosen church is not known. Please choose your church again.');
       }
       const password_hash = await hashPassword(reg.password);

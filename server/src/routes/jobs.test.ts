@@ -228,7 +228,7 @@ describe('POST /api/jobs/create', () => {
     ['a salary that is no text', { salary_range: 300000 }, 400, 'Salary range must be text.'],
     [
       'a control character',
-      { location: 'Lagos\u0000' },
+      { location: 'Lagos\u0007' },
       400,
       'Location contains invalid characters.',
     ],

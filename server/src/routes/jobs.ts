@@ -21,6 +21,7 @@ import {
   badRequest,
   bodyObject,
   isJsonObject,
+  isRecordId,
   queryWholeNumber,
   type JsonObject,
 } from '../http/validation';
@@ -29,6 +30,8 @@ import { localDate, localDateTime } from '../time';
 
 const TYPE_RULE = `Employment type must be one of ${JOB_TYPES.join(', ')}.`;
 const SEARCH_MAX = 100;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const VACANCY_GONE = 'This vacancy no longer exists.';
 
 function isJobType(value: unknown): value is JobType {
   return typeof value === 'string' && (JOB_TYPES as readonly string[]).includes(value);
@@ -132,6 +135,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     const search = queryText(request.query, 'q');
     if (search !== undefined && search.length > SEARCH_MAX)
       throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
+    if (search !== undefined && (CONTROL.test(search) || !search.isWellFormed()))
+      throw badRequest('Search text contains invalid characters.');
     const type = queryText(request.query, 'type');
     if (type && !isJobType(type)) throw badRequest(TYPE_RULE);
     const mine = queryText(request.query, 'my_jobs');
@@ -149,8 +154,9 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/jobs/view', guarded, async (request) => {
     const id = queryWholeNumber(request.query, 'id');
     if (id === undefined) throw badRequest('id is required.');
-    const views = await countJobView(db, id);
-    if (views === undefined) throw new HttpError(404, 'This vacancy no longer exists.');
+    // An id past the keys' range names no vacancy; it never reaches the database.
+    const views = isRecordId(id) ? await countJobView(db, id) : undefined;
+    if (views === undefined) throw new HttpError(404, VACANCY_GONE);
     return { success: true, message: 'View recorded.', views_count: views };
   });
 
@@ -163,8 +169,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
       max: 5000,
       multiline: true,
     });
-    const job = await findJob(db, id);
-    if (!job) throw new HttpError(404, 'This vacancy no longer exists.');
+    const job = isRecordId(id) ? await findJob(db, id) : undefined;
+    if (!job) throw new HttpError(404, VACANCY_GONE);
     if (job.posted_by_user_id === member.id)
       throw new HttpError(403, 'You cannot apply for a vacancy you posted.');
     if (job.status === 'closed')
@@ -206,8 +212,9 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     const id = jobId(body);
     // Closing is final for a member; only the church office reopens a vacancy.
     if (body.status !== 'closed') throw badRequest('A vacancy can only be closed.');
+    if (!isRecordId(id)) throw new HttpError(404, VACANCY_GONE);
     if (!(await closeJob(db, id, member.id, localDateTime(now())))) {
-      if (!(await findJob(db, id))) throw new HttpError(404, 'This vacancy no longer exists.');
+      if (!(await findJob(db, id))) throw new HttpError(404, VACANCY_GONE);
       throw new HttpError(403, 'You can only close vacancies you posted.');
     }
     return { success: true, message: 'Job closed successfully.', data: { id, status: 'closed' } };

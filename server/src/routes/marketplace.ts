@@ -16,7 +16,13 @@ import {
   type ListedSkill,
 } from '../db/repositories';
 import { HttpError } from '../http/errors';
-import { badRequest, bodyObject, requiredText, type JsonObject } from '../http/validation';
+import {
+  badRequest,
+  bodyObject,
+  isRecordId,
+  requiredText,
+  type JsonObject,
+} from '../http/validation';
 import { readListingImage, removeImages, storeImage } from '../media/listing_images';
 import { ensureSeedImages } from '../media/seed_images';
 import { localDateTime } from '../time';
@@ -92,7 +98,7 @@ export async function marketplaceRoutes(
   // Open to anyone, as the app counts a view without signing the request.
   app.post('/api/marketplace/view', async (request) => {
     const id = skillId(bodyObject(request.body));
-    if (!(await countListingView(db, id))) throw new HttpError(404, NOT_LISTED);
+    if (!isRecordId(id) || !(await countListingView(db, id))) throw new HttpError(404, NOT_LISTED);
     return { success: true };
   });
 
@@ -104,7 +110,7 @@ export async function marketplaceRoutes(
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw badRequest('Rating must be a whole number from 1 to 5.');
     }
-    const listing = await findListing(db, id);
+    const listing = isRecordId(id) ? await findListing(db, id) : undefined;
     if (!listing || listing.status !== 'approved') throw new HttpError(404, NOT_LISTED);
     const avg_rating = await putRating(db, {
       listing_id: id,

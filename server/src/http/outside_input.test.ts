@@ -1,0 +1,172 @@
+import { DEMO_MEMBER } from '../seed';
+import { call, type CallOptions } from '../testing/http';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+let demo: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+});
+afterAll(() => server.close());
+
+const VACANCY_GONE = 'This vacancy no longer exists.';
+const NOT_LISTED = 'This listing is not available.';
+const UNKNOWN_CHURCH = 'The chosen church is not known. Please choose your church again.';
+const INVALID = 'The request contains invalid characters.';
+
+const registration = {
+  first_name: 'Ada',
+  last_name: 'Obi',
+  email: 'ada.obi@example.com',
+  phone: '08035550101',
+  dob: '1990-04-02',
+  church_id: 1,
+  password: 'Quiet-River-42',
+};
+
+type Case = [string, string, string, CallOptions & { signedIn?: boolean }, number, string];
+
+// Ids past the integer keys' range and NUL characters are answered as any other unknown id or
+// bad text, the same on both engines (PostgreSQL refused them with a 500 before).
+const cases: Case[] = [
+  [
+    'a vacancy id past 2^31 - 1',
+    'GET',
+    '/api/jobs/view?id=2147483648',
+    { signedIn: true },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'the largest vacancy id a key holds',
+    'GET',
+    '/api/jobs/view?id=2147483647',
+    { signedIn: true },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'a vacancy id of 12 digits',
+    'GET',
+    '/api/jobs/view?id=99999999999',
+    { signedIn: true },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'applying to job_id 99999999999',
+    'POST',
+    '/api/jobs/apply',
+    { signedIn: true, json: { job_id: 99999999999, cover_note: '' } },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'applying to job_id "2147483648"',
+    'POST',
+    '/api/jobs/apply',
+    { signedIn: true, json: { job_id: '2147483648' } },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'closing job_id 99999999999',
+    'POST',
+    '/api/jobs/toggle-status',
+    { signedIn: true, json: { job_id: 99999999999, status: 'closed' } },
+    404,
+    VACANCY_GONE,
+  ],
+  [
+    'viewing skill_id 2147483648, unsigned',
+    'POST',
+    '/api/marketplace/view',
+    { json: { skill_id: 2147483648 } },
+    404,
+    NOT_LISTED,
+  ],
+  [
+    'rating skill_id 2147483648',
+    'POST',
+    '/api/marketplace/rate',
+    { signedIn: true, json: { skill_id: 2147483648, rating: 5 } },
+    404,
+    NOT_LISTED,
+  ],
+  [
+    'registering in church_id 99999999999',
+    'POST',
+    '/register',
+    { json: { ...registration, church_id: 99999999999 } },
+    400,
+    UNKNOWN_CHURCH,
+  ],
+  [
+    'signing in as "a\\u0000b"',
+    'POST',
+    '/login',
+    { json: { email: 'a\u0000b', password: 'whatever1' } },
+    400,
+    INVALID,
+  ],
+  [
+    'a NUL in a JSON key',
+    'POST',
+    '/login',
+    { raw: '{"email":"x@y.z","password":"whatever1","\\u0000":1}' },
+    400,
+    INVALID,
+  ],
+  [
+    'forgot-password for "a\\u0000b@x.org"',
+    'POST',
+    '/forgot-password',
+    { json: { email: 'a\u0000b@x.org' } },
+    400,
+    INVALID,
+  ],
+  [
+    'forgot-password form with %00',
+    'POST',
+    '/forgot-password',
+    {
+      raw: 'email=a%00b%40x.org',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    400,
+    INVALID,
+  ],
+  ['searching the board for %00', 'GET', '/api/jobs/list?q=%00', { signedIn: true }, 400, INVALID],
+  [
+    'searching the board for a control character',
+    'GET',
+    '/api/jobs/list?q=a%01b',
+    { signedIn: true },
+    400,
+    'Search text contains invalid characters.',
+  ],
+  [
+    'a NUL deep inside a CV list',
+    'POST',
+    '/api/profile/update',
+    { signedIn: true, json: { skills: ['Excel', 'Word\u0000'] } },
+    400,
+    INVALID,
+  ],
+];
+
+describe.each(cases)('%s', (_what, method, path, opts, status, error) => {
+  test(`is answered ${status}`, async () => {
+    const { signedIn, ...rest } = opts;
+    const res = await call(server.url, method, path, {
+      ...rest,
+      token: signedIn ? demo : undefined,
+    });
+    expect({ status: res.status, body: res.body }).toEqual({
+      status,
+      body: { success: false, error },
+    });
+  });
+});
