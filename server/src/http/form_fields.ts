@@ -12,7 +12,10 @@ export interface FormTextRule {
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b-\u001f\u007f]/;
 
-/** A form's text field, trimmed; refuses other JSON types, control characters and long texts. */
+/**
+ * A form's text field, trimmed; refuses other JSON types, control characters, broken characters
+ * (lone surrogates) and long texts.
+ */
 export function formText(body: JsonObject, key: string, rule: FormTextRule): string {
   const value = body[key];
   if (value === undefined || value === null) {
@@ -26,6 +29,9 @@ export function formText(body: JsonObject, key: string, rule: FormTextRule): str
     throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
   if ((rule.multiline ? CONTROL_BUT_LINES : CONTROL).test(text))
     throw badRequest(`${rule.label} contains invalid characters.`);
+  // A lone surrogate cannot be stored as UTF-8 unchanged, and each engine changes it its own way.
+  if (!text.isWellFormed())
+    throw badRequest(`${rule.label} contains a broken character. Please type it again.`);
   return text;
 }
 

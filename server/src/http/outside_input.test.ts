@@ -170,3 +170,84 @@ describe.each(cases)('%s', (_what, method, path, opts, status, error) => {
     });
   });
 });
+
+describe('a lone surrogate (half of an emoji) in a stored text', () => {
+  const vacancy = {
+    title: 'Church Accountant',
+    company_or_business_name: 'Orvane Church',
+    employer_email: 'finance@orvane.church',
+    job_type: 'full_time',
+    location: 'Ikeja, Lagos',
+    salary_range: '',
+    description: 'Keeps the books of the church.',
+    requirements: 'ICAN or ACCA',
+  };
+  const broken = (label: string) => `${label} contains a broken character. Please type it again.`;
+
+  // Each engine would store it differently (PostgreSQL as U+FFFD, SQLite as it came), so it is
+  // refused with the field's name, as the convert and registration forms already do.
+  test.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a vacancy title',
+      '/api/jobs/create',
+      { ...vacancy, title: 'Accountant \ud83d' },
+      'Job title',
+    ],
+    [
+      'a vacancy salary',
+      '/api/jobs/create',
+      { ...vacancy, salary_range: '\udc00' },
+      'Salary range',
+    ],
+    [
+      'a vacancy description',
+      '/api/jobs/create',
+      { ...vacancy, description: 'x\ud800\ny' },
+      'Job description',
+    ],
+    ['a CV headline', '/api/profile/update', { headline: 'x\ud800' }, 'Headline'],
+    ['a CV summary', '/api/profile/update', { bio: 'Line\n\udfff' }, 'Professional summary'],
+    [
+      'a CV list entry',
+      '/api/profile/update',
+      { skills: ['Excel', '\ud800Word'] },
+      'Skills entry 2',
+    ],
+    [
+      'a CV resume address',
+      '/api/profile/update',
+      { resume_url: 'https://x.org/\ud800' },
+      'Resume address',
+    ],
+  ])('in %s is refused', async (_what, path, json, label) => {
+    const res = await call(server.url, 'POST', path, { token: demo, json });
+    expect({ status: res.status, body: res.body }).toEqual({
+      status: 400,
+      body: { success: false, error: broken(label) },
+    });
+  });
+
+  test('in a cover note is refused, and the member can still apply with a whole one', async () => {
+    const open = await call<{ data: { id: number; posted_by_user_id: number }[] }>(
+      server.url,
+      'GET',
+      '/api/jobs/list',
+      { token: demo },
+    );
+    const profile = await call<{ user_id: number }>(server.url, 'GET', '/api/profile', {
+      token: demo,
+    });
+    const job = open.body.data.find((j) => j.posted_by_user_id !== profile.body.user_id)!;
+    const apply = (cover_note: string) =>
+      call(server.url, 'POST', '/api/jobs/apply', {
+        token: demo,
+        json: { job_id: job.id, cover_note },
+      });
+    const refused = await apply('I would love to 🙏 help\ud83d');
+    expect({ status: refused.status, body: refused.body }).toEqual({
+      status: 400,
+      body: { success: false, error: broken('Cover note') },
+    });
+    expect((await apply('I would love to 🙏 help')).status).toBe(201);
+  });
+});
