@@ -207,16 +207,20 @@ describe('GET /api/profile', () => {
     expect(res.body.success).toBe(false);
   });
 
-  test('a session ends after 30 days', async () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  test.each([
+    ['still works 29 days on', 29 * DAY_MS, 200],
+    ['still works a millisecond before 30 days', 30 * DAY_MS - 1, 200],
+    ['has ended at its expiry instant, exactly 30 days on', 30 * DAY_MS, 401],
+    ['has ended 30 days and a second on', 30 * DAY_MS + 1000, 401],
+  ])('a session %s', async (_case, later, status) => {
     const start = clock;
     const fresh = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
     try {
-      clock = new Date(start.getTime() + 29 * 24 * 3600 * 1000);
-      expect((await profile({ token: fresh })).status).toBe(200);
-      clock = new Date(start.getTime() + 30 * 24 * 3600 * 1000 + 1000);
+      clock = new Date(start.getTime() + later);
       const res = await profile({ token: fresh });
-      expect(res.status).toBe(401);
-      expect(res.body.error).toMatch(/sign in again/);
+      expect(res.status).toBe(status);
+      if (status === 401) expect(res.body.error).toMatch(/sign in again/);
     } finally {
       clock = start;
     }

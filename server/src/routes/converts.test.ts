@@ -149,4 +149,24 @@ describe('identity comes from the token', () => {
     expect((await list(other)).body.data).toHaveLength(before);
     expect((await list(member)).body.data.map((c) => c.full_name)).not.toContain('Planted Name');
   });
+
+  test.each<[string, unknown]>([
+    ['an empty user_id', ''],
+    ['a user_id of spaces', '   '],
+    ['a null user_id', null],
+    ["the member's own id as a number", 1],
+    ["the member's own id as text with spaces", ' 1 '],
+  ])("a create with %s is stored under the token's member", async (label, user_id) => {
+    const full_name = `Convert ${label}`.slice(0, 100);
+    const res = await create(member, {
+      full_name,
+      phone_number: '08031112222',
+      address: 'Yaba',
+      user_id,
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({ user_id: 1, full_name });
+    const mine = await list(member);
+    expect(mine.body.data).toContainEqual(expect.objectContaining({ user_id: 1, full_name }));
+  });
 });

@@ -58,6 +58,26 @@ describe('per-account lock', () => {
     expect((await login(server, DEMO_MEMBER.email, 'bad')).status).toBe(401);
     expect((await login(server, DEMO_MEMBER.email, 'bad')).status).toBe(429);
   });
+
+  test.each([
+    // Spaces around the member's e-mail: a name that would otherwise find the account.
+    [
+      'a 300-character name',
+      ' '.repeat(150) + DEMO_MEMBER.email + ' '.repeat(150 - DEMO_MEMBER.email.length),
+      'bad',
+    ],
+    ['a 200-character password', DEMO_MEMBER.email, 'x'.repeat(200)],
+  ])(
+    '%s is refused before hashing and never counts toward the lock',
+    async (_case, name, password) => {
+      clock = new Date(clock.getTime() + 60 * 60_000);
+      for (let i = 0; i < 7; i++) {
+        const res = await login(server, name, password);
+        expect(res.body).toEqual({ success: false, error: 'Invalid email/phone or password.' });
+      }
+      expect((await login(server, DEMO_MEMBER.email, DEMO_MEMBER.password)).status).toBe(200);
+    },
+  );
 });
 
 describe('default per-address limits', () => {
