@@ -10,7 +10,15 @@ export type ImageCheck =
   | { ok: true; bytes: Buffer; kind: ImageKind }
   | { ok: false; error: string };
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * Standard Base64 with its padding. Checked without a repeated group: a pattern that repeats a
+ * group per four characters runs out of stack on a picture of a few megabytes.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
+}
 
 /** What the bytes are, judged by their first bytes alone (a name or a claimed type proves nothing). */
 export function imageKind(bytes: Buffer): ImageKind | null {
@@ -40,7 +48,7 @@ export function readListingImage(value: unknown, label: string): ImageCheck | nu
   if ((text.length / 4) * 3 - padding > MAX_IMAGE_BYTES) {
     return { ok: false, error: `${label} is larger than 5 MB.` };
   }
-  if (!BASE64.test(text)) return { ok: false, error: `${label} is not valid Base64.` };
+  if (!isBase64(text)) return { ok: false, error: `${label} is not valid Base64.` };
   const bytes = Buffer.from(text, 'base64');
   const kind = imageKind(bytes);
   if (!kind) return { ok: false, error: `${label} must be a PNG, JPEG or WebP picture.` };

@@ -23,6 +23,16 @@ const WEBP = Buffer.concat([
   Buffer.from('WEBPVP8L'),
   Buffer.alloc(18, 7),
 ]);
+// A sound file: RIFF like a WebP, but "WAVE" where a WebP says "WEBP".
+const WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WAVEfmt '),
+  Buffer.alloc(24, 1),
+]);
+const MAX_BYTES = 5 * 1024 * 1024;
+/** The PNG padded to exactly `size` bytes; its first bytes still say PNG. */
+const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
 const b64 = (bytes: Buffer) => bytes.toString('base64');
 
 beforeAll(async () => {
@@ -152,8 +162,16 @@ describe('images are judged by their content', () => {
     ['a JPEG', b64(JPEG), null],
     ['a WebP', b64(WEBP), null],
     ['a text file renamed', b64(Buffer.from('not a picture, only words')), /PNG, JPEG or WebP/],
+    ['a WAV, RIFF but not WebP', b64(WAV), /PNG, JPEG or WebP/],
+    ['a picture of exactly 5 MB', b64(pngOf(MAX_BYTES)), null],
+    ['a picture one byte over 5 MB', b64(pngOf(MAX_BYTES + 1)), /5 MB/],
     ['a picture over 5 MB', b64(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), /5 MB/],
     ['broken Base64', `${b64(PNG).slice(0, -2)}!*`, /not valid Base64/],
+    [
+      'Base64 padded in the middle',
+      `${b64(PNG).slice(0, 6)}==${b64(PNG).slice(8)}`,
+      /not valid Base64/,
+    ],
     ['a data address', `data:image/png;base64,${b64(PNG)}`, /not valid Base64/],
   ])('%s', async (_label, image, refusal) => {
     const res = await create({ title: `Sample ${_label}`, image_1: image });
