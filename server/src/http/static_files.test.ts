@@ -35,6 +35,27 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawA
   });
 }
 
+/** Sends the path as written: a URL would resolve its dot segments before it leaves. */
+function rawPath(base: string, urlPath: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: hostname, port, path: urlPath }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
 function decode(answer: RawAnswer): Buffer {
   switch (answer.headers['content-encoding']) {
     case 'br':
@@ -159,6 +180,36 @@ describe('the web build as served', () => {
       expect(answer.status).toBe(404);
       expect(decode(answer).toString()).not.toContain('SECRET');
     }
+  });
+
+  test.each([
+    ['/index.html', 200],
+    ['/assets/../index.html', 404],
+    ['/_expo/static/js/../../../index.html', 404],
+    ['/fonts/%2e%2e/index.html', 404],
+    ['/fonts/%2E%2E%2Findex.html', 404],
+    ['/fonts/..%5Cindex.html', 404],
+  ])('the raw path %s, never normalised on the way, answers %i', async (urlPath, status) => {
+    const answer = await rawPath(server.url, urlPath);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString().startsWith(page)).toBe(status === 200);
+  });
+
+  test.each([
+    ['seed-pulpit.png', 200],
+    ['0123456789abcdef0123456789abcdef.webp', 200],
+    ['notes.txt', 404],
+    ['orvane.db', 404],
+    ['photo.gif', 404],
+    ['photo.png.bak', 404],
+    ['photo.PNG', 404],
+    ['photo%20two.png', 404],
+  ])('the media folder serves %s with %i: only names the server writes', async (name, status) => {
+    const media = path.join(path.dirname(server.dbPath), 'media');
+    fs.writeFileSync(path.join(media, decodeURIComponent(name)), 'bytes of ' + name);
+    const answer = await rawPath(server.url, `/media/${name}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString() === 'bytes of ' + name).toBe(status === 200);
   });
 
   test('large API answers are compressed, small ones are not', async () => {
