@@ -27,6 +27,38 @@ function runServer(env: Record<string, string>): Promise<{ code: number | null; 
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
 }
 
+/**
+ * A database whose index page is broken in a way SQLite's quick check reports as rows of
+ * findings (the file still opens and its table still reads): the page type byte of the
+ * index's root page is cleared.
+ */
+function writeDamagedIndex(file: string): void {
+  const db = new SQLite(file);
+  db.pragma('page_size = 4096');
+  // In WAL mode already, so the server's own setting does not rewrite the header.
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  db.exec('CREATE INDEX notes_body ON notes (body)');
+  const insert = db.prepare('INSERT INTO notes (body) VALUES (?)');
+  db.transaction(() => {
+    for (let i = 0; i < 500; i++) insert.run(`note ${i} `.padEnd(60, 'x'));
+  })();
+  const { rootpage } = db
+    .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'notes_body'")
+    .get() as { rootpage: number };
+  db.close();
+  const fd = fs.openSync(file, 'r+');
+  fs.writeSync(fd, Buffer.from([0]), 0, 1, (rootpage - 1) * 4096);
+  fs.closeSync(fd);
+  const check = new SQLite(file, { readonly: true });
+  try {
+    // Findings, not an exception: the start must read them.
+    expect(check.pragma('quick_check')).not.toEqual([{ quick_check: 'ok' }]);
+  } finally {
+    check.close();
+  }
+}
+
 // These start the server on a SQLite file of their own.
 const onSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
 
@@ -107,6 +139,7 @@ onSqlite('start-up', () => {
       () => fs.writeFileSync(file, 'x'.repeat(8192)),
       /not a database/,
     ],
+    ['a file with a damaged index', () => writeDamagedIndex(file), /damaged[^]*btreeInitPage/],
   ])(
     '%s stops the start with its path and cause, and is left as it was',
     async (_case, make, cause) => {
