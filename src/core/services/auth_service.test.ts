@@ -316,6 +316,19 @@ describe('AuthService.register', () => {
       { success: false },
       { success: false, error: 'Registration failed. Please try again.' },
     ],
+    // Only 200 and 201 are a registration, whatever the body claims.
+    [
+      'a 500 whose body says "success" true',
+      500,
+      { success: true, message: 'Registration successful!' },
+      { success: false, error: 'Registration failed. Please try again.' },
+    ],
+    [
+      'a 202 whose body says "success" true',
+      202,
+      { success: true },
+      { success: false, error: 'Registration failed. Please try again.' },
+    ],
     // A quoted text decodes as JSON but is no object: a plain refusal.
     [
       'a JSON text body',

@@ -99,6 +99,8 @@ describe('getTodayDevotional', () => {
     ],
     ['"success" as the text "true"', { body: { success: 'true', data: { title: 'x' } } }, false],
     ['no "data"', { body: { success: true } }, false],
+    // Null is no devotional, not a record that fails to parse.
+    ['"data" null', { body: { success: true, data: null } }, false],
     ['an HTML page', { body: '<html>down</html>' }, true],
     ['"data" that is a list', { body: { success: true, data: [{ title: 'x' }] } }, true],
     ['a numeric "title"', { body: { success: true, data: { title: 42 } } }, true],
@@ -126,6 +128,11 @@ describe.each([
 
   it.each([
     ['status 403', { status: 403, body: { success: false, error: 'Forbidden' } }, false],
+    [
+      'a 500 whose body looks like success',
+      { status: 500, body: { success: true, data: [{ id: 1 }] } },
+      false,
+    ],
     ['"success" false', { body: { success: false, data: [{ id: 1 }] } }, false],
     ['"data" null', { body: { success: true, data: null } }, false],
     ['"data" not a list', { body: { success: true, data: { id: 1 } } }, true],
