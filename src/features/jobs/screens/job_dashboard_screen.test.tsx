@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { push, pushAndClear } from '@/core/navigation/navigation';
+import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
@@ -11,7 +12,7 @@ import type { ScriptedAnswer } from '@/testing/scripted_server';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { _getJobTypeConfig } from './job_board_logic';
-import { JobDashboardScreen, SEARCH_DEBOUNCE_MS } from './job_dashboard_screen';
+import { JobDashboardScreen } from './job_dashboard_screen';
 
 jest.mock('@/core/navigation/navigation', () => ({
   push: jest.fn(),
@@ -150,20 +151,54 @@ describe('JobDashboardScreen loading', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('sends one list request for five quick letters, 300 ms after the last', async () => {
+  describe('search', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('sends one list request for five quick letters, 300 ms after the last', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await openBoard();
+      // A reload reads the session first, at once, before anything goes over the wire.
+      const reloads = jest.spyOn(AuthService, 'getUserData');
+      for (const text of ['d', 'de', 'des', 'desi', ' desig ']) {
+        await fireEvent.changeText(screen.getByTestId('job-search'), text);
+        await act(async () => jest.advanceTimersByTime(299));
+      }
+      expect(reloads).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reloads).toHaveBeenCalled();
+      await waitFor(() => expect(env.server.requestsTo(LIST)).toHaveLength(2));
+      const reads = reloads.mock.calls.length;
+      expect(env.server.requestsTo(LIST)[1].query).toEqual({ q: 'desig' });
+      // The search reloads behind the list: no spinner.
+      expect(screen.queryByTestId('jobs-loading')).toBeNull();
+      // Nothing more is pending.
+      await act(async () => jest.advanceTimersByTime(5_000));
+      expect(reloads).toHaveBeenCalledTimes(reads);
+    });
+  });
+
+  it('offers the four chips in order, each sending its own type', async () => {
+    // The chips and the values the server knows them by.
+    const CHIPS = [
+      ['All Roles', undefined],
+      ['Full Time', 'full_time'],
+      ['Remote', 'remote'],
+      ['Part Time', 'part_time'],
+    ] as const;
+    const names = CHIPS.map(([name]) => name) as string[];
     await openBoard();
-    for (const text of ['d', 'de', 'des', 'desi', ' desig ']) {
-      await fireEvent.changeText(screen.getByTestId('job-search'), text);
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => names.includes(label));
+    expect(shown).toEqual(names);
+    for (const [name, type] of [...CHIPS.slice(1), CHIPS[0]]) {
+      const before = env.server.requestsTo(LIST).length;
+      await fireEvent.press(screen.getByRole('button', { name }));
+      await screen.findByText('Church Accountant');
+      const sent = env.server.requestsTo(LIST).slice(before);
+      expect(sent.map((r) => r.query.type)).toEqual([type]);
     }
-    expect(env.server.requestsTo(LIST)).toHaveLength(1);
-    await wait(SEARCH_DEBOUNCE_MS - 100);
-    expect(env.server.requestsTo(LIST)).toHaveLength(1);
-    await waitFor(() => expect(env.server.requestsTo(LIST)).toHaveLength(2));
-    expect(env.server.requestsTo(LIST)[1].query).toEqual({ q: 'desig' });
-    // The search reloads behind the list: no spinner.
-    expect(screen.queryByTestId('jobs-loading')).toBeNull();
-    await wait(SEARCH_DEBOUNCE_MS + 100);
-    expect(env.server.requestsTo(LIST)).toHaveLength(2);
   });
 
   it('filters by chip with the spinner, and "All Roles" again sends no type', async () => {
