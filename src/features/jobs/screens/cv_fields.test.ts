@@ -166,6 +166,7 @@ describe('saving', () => {
     [{ success: false, data: { id: 1 } }, 200, false],
     [{ status: 'error', data: null, message: 'Database offline' }, 200, false],
     [{ data: null, error: 'Internal error' }, 200, false],
+    [{ data: { id: 1 }, errors: { bio: ['too long'] } }, 200, false],
     // So is an error status, even with a body that looks like success.
     [{ data: {} }, 500, false],
     [{ success: true }, 403, false],

@@ -106,6 +106,18 @@ describe('buildCvPdf', () => {
     expect(lines.pieces.filter((p) => p.text.includes('React'))).toHaveLength(1);
   });
 
+  it.each([
+    ['names with a doubled and a trailing comma', 'React,, Docker,', ['React', 'Docker']],
+    ['two names on separate lines', 'React\nDocker', ['React Docker']],
+    ['a line break and a comma', 'React\nDocker, SQL ,', ['React Docker', 'SQL']],
+  ])('skills of %s are split into chips at commas only', async (_case, skills, chips) => {
+    const { pieces } = await read({ skills });
+    const texts = pieces.map((p) => p.text);
+    const from = texts.indexOf('CORE COMPETENCIES & SKILLS');
+    expect(from).toBeGreaterThanOrEqual(0);
+    expect(texts.slice(from + 1, texts.indexOf('WORK EXPERIENCE'))).toEqual(chips);
+  });
+
   it('wraps chips and long rows inside the margins by the fonts widths', async () => {
     const skills = Array.from({ length: 30 }, (_, i) => `Skill number ${i + 1}`).join(', ');
     const long = 'A sentence long enough to need wrapping across the page. '.repeat(6);
