@@ -106,6 +106,22 @@ describe('ManageJobsScreen', () => {
     expect(env.server.requestsTo(TOGGLE)).toHaveLength(1);
   });
 
+  it.each([
+    ['"is_closed" true beside an open status', { is_closed: true, status: 'open' }],
+    ['"is_closed" true without a status', { is_closed: true }],
+    ['the status "closed" without "is_closed"', { status: 'closed' }],
+  ])('a vacancy with %s only explains the rule and sends nothing', async (_case, marks) => {
+    env.server.on('GET', LIST, ok([{ id: 4, title: 'Church Driver', ...marks }]));
+    await renderScreen();
+    await screen.findByText('Church Driver');
+    expect(screen.getByText('INACTIVE')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Closed'));
+    await screen.findByText('Action Restricted');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    await pressAndSettle(screen.getByText('Understood'));
+    expect(env.server.requestsTo(TOGGLE)).toHaveLength(0);
+  });
+
   it('asks once about "this job" and sends job 0 for a record without title or id', async () => {
     env.server.on('GET', LIST, ok([{ location: 'Kano' }]));
     env.server.on('POST', TOGGLE, { body: { success: true } });
