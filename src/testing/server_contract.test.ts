@@ -131,6 +131,27 @@ describe('AuthService', () => {
     expect(await AuthService.getToken()).toBe(token);
     expect(await AuthService.getUserData()).toEqual(stored);
   });
+
+  it('logout ends the session on the server: the old token is refused from then on', async () => {
+    await signIn(MEMBER.email, MEMBER.password);
+    const token = await AuthService.getToken();
+    const profileWith = async () =>
+      (await fetch(`${server.url}/api/profile`, { headers: { Authorization: `Bearer ${token}` } }))
+        .status;
+    expect(await profileWith()).toBe(200);
+
+    await AuthService.logout();
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    // The server is told without waiting for it: wait until it has been.
+    const deadline = Date.now() + 20_000;
+    let status = await profileWith();
+    while (status !== 401 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      status = await profileWith();
+    }
+    expect(status).toBe(401);
+    expect(fake.log.lines).toEqual([]);
+  });
 });
 
 describe('ChurchFeaturesService', () => {

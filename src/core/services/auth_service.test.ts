@@ -474,7 +474,19 @@ describe('AuthService.logout', () => {
     await AuthService.logout();
     expect(fake.secureStore.entries.size).toBe(0);
     await waitFor(() => server.requestsTo('/logout').length > 0);
-    expect(server.requestsTo('/logout')[0].headers.authorization).toBe('Bearer old-token');
+    const [sent] = server.requestsTo('/logout');
+    expect(sent.headers.authorization).toBe('Bearer old-token');
+    // No body, so no body type: the server refuses a JSON type on an empty body.
+    expect(sent.headers['content-type']).toBeUndefined();
+    expect(sent.rawBody).toBe('');
+  });
+
+  it('logs a refusal of the sign-out, which the member never waits for', async () => {
+    server.on('POST', '/logout', { status: 400, body: { success: false, error: 'Bad Request' } });
+    await AuthService.saveSession(existingSession);
+    await AuthService.logout();
+    await waitFor(() => fake.log.lines.length > 0);
+    expect(fake.log.lines).toEqual(['Logout HTTP status code: 400']);
   });
 
   it('signs out at once while the server never answers, and when it is away', async () => {

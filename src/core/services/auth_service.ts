@@ -321,10 +321,14 @@ export class AuthService {
   }
 
   static async _endServerSession(token: string): Promise<void> {
-    await request({
+    // Nothing is sent in the body, so no Content-Type: a JSON type on an empty body is refused.
+    const { 'Content-Type': _none, ...headers } = JSON_HEADERS;
+    const answer = await request({
       method: 'POST',
       url: `${settings.serverOrigin}/logout`,
-      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+      headers: { ...headers, Authorization: `Bearer ${token}` },
     });
+    if (answer.kind !== 'answer') platform.log.line(`Logout failed: ${answer.kind}`);
+    else if (answer.status !== 200) platform.log.line(`Logout HTTP status code: ${answer.status}`);
   }
 }
