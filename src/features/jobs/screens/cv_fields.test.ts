@@ -100,6 +100,7 @@ describe('loading a record', () => {
         experience: '["a","b","c"]',
         education: ['x', 'y'],
         skills: ['React', 'Docker'],
+        languages: '["English (Fluent)","Igbo (Native)"]',
         certifications: 'plain text',
         completion_percentage: '72',
       },
@@ -108,6 +109,7 @@ describe('loading a record', () => {
     expect(fields.experience).toBe('a\nb\nc');
     expect(fields.education).toBe('x\ny');
     expect(fields.skills).toBe('React, Docker');
+    expect(fields.languages).toBe('English (Fluent), Igbo (Native)');
     expect(fields.certifications).toBe('plain text');
     expect(fields.yearsExperience).toBe('0');
     expect(score).toBe(72);
@@ -127,6 +129,7 @@ describe('saving', () => {
       yearsExperience: 'seven',
       skills: 'React,, Docker, ',
       experience: 'Lead\n\n   Built things  ',
+      languages: 'English (Fluent),Igbo (Native)\n Hausa (Basic),, ',
       email: 'never@sent.example',
     });
     expect(Object.keys(payload)).toEqual([
@@ -150,6 +153,7 @@ describe('saving', () => {
       years_experience: 0,
       skills: ['React', 'Docker'],
       experience: ['Lead', 'Built things'],
+      languages: ['English (Fluent)', 'Igbo (Native)', 'Hausa (Basic)'],
     });
     expect(
       composeProfileUpdate({ ...EMPTY_CV_FIELDS, yearsExperience: ' 7 ' }).years_experience,

@@ -82,11 +82,15 @@ export function _parseFieldToString(value: unknown): string {
   return textForm(value);
 }
 
-/** The items a field's text is saved as: split at line breaks (or commas), trimmed, none empty. */
-export function _parseTextToList(text: string, splitByComma = false): string[] {
+/**
+ * The items a field's text is saved as: split at line breaks (or commas, or the separator
+ * given), trimmed, none empty.
+ */
+export function _parseTextToList(text: string, splitByComma: boolean | RegExp = false): string[] {
   if (text.trim() === '') return [];
+  const separator = splitByComma instanceof RegExp ? splitByComma : splitByComma ? ',' : '\n';
   return text
-    .split(splitByComma ? ',' : '\n')
+    .split(separator)
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
 }
@@ -134,7 +138,8 @@ export function composeProfileUpdate(fields: CvFields): ProfileUpdate {
     experience: _parseTextToList(fields.experience),
     education: _parseTextToList(fields.education),
     certifications: _parseTextToList(fields.certifications),
-    languages: _parseTextToList(fields.languages),
+    // One line in the editor, read as its hint and the preview read it: commas or line breaks.
+    languages: _parseTextToList(fields.languages, /[,\n]/),
     referees: _parseTextToList(fields.referees),
     resume_url: fields.resumeUrl.trim(),
   };
@@ -174,11 +179,11 @@ export function fieldsFromRecord(
     headline: text('headline'),
     summary: text('bio'),
     yearsExperience: present(record.years_experience) ? textForm(record.years_experience) : '0',
-    skills: skillsText(record.skills),
+    skills: oneLineListText(record.skills),
     experience: _parseFieldToString(record.experience),
     education: _parseFieldToString(record.education),
     certifications: _parseFieldToString(record.certifications),
-    languages: _parseFieldToString(record.languages),
+    languages: oneLineListText(record.languages),
     referees: _parseFieldToString(record.referees),
     resumeUrl: text('resume_url'),
   };
@@ -190,10 +195,10 @@ export function fieldsFromRecord(
 }
 
 /**
- * The skills of a record in the one-line field: a list joined with ", ", so that a save (which
- * splits at commas) gives the same list back.
+ * A list of a record (skills, languages) in its one-line field: joined with ", ", so that a
+ * save (which splits at commas) gives the same list back.
  */
-function skillsText(value: unknown): string {
+function oneLineListText(value: unknown): string {
   const list = typeof value === 'string' ? decodeJson(value) : value;
   return Array.isArray(list) ? list.map(textForm).join(', ') : _parseFieldToString(value);
 }

@@ -162,6 +162,26 @@ describe('CvScreen editor', () => {
     expect(env.server.requestsTo(PROFILE)).toHaveLength(2);
   });
 
+  it('loads three languages into the one-line field and saves them back as three', async () => {
+    const languages = ['English (Fluent)', 'Igbo (Native)', 'Hausa (Basic)'];
+    env.server.on('GET', PROFILE, {
+      body: { ...PARTLY_FILLED, data: { ...PARTLY_FILLED.data, languages } },
+    });
+    env.server.on('POST', UPDATE, { body: { success: true, message: 'Profile updated' } });
+    await open();
+    const shown = 'English (Fluent), Igbo (Native), Hausa (Basic)';
+    expect(field('LANGUAGES SPOKEN').props.value).toBe(shown);
+    await fireEvent.changeText(
+      field('LANGUAGES SPOKEN'),
+      shown.replace('Hausa (Basic)', 'Hausa (Fluent)'),
+    );
+    await pressAndSettle(screen.getByTestId('cv-save'));
+    await screen.findByText('CV Profile updated successfully!');
+    expect(env.server.requestsTo(UPDATE)[0].body).toMatchObject({
+      languages: ['English (Fluent)', 'Igbo (Native)', 'Hausa (Fluent)'],
+    });
+  });
+
   it.each([
     [
       'a failure status carrying "data"',
