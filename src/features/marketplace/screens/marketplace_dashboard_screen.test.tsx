@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pushForResult } from '@/core/navigation/navigation';
 import { Hosts } from '@/features/dashboard/testing/hosts';
@@ -167,8 +167,14 @@ describe('the detail sheet', () => {
   ])('counts a view: views_count %p opens as %p and the card follows', async (views, label) => {
     const sheet = await openSheet(listing(12, { views_count: views }));
     expect(within(sheet).getByText(label)).toBeTruthy();
-    expect(env.server.requestsTo(VIEW)[0].rawBody).toBe('{"skill_id":12}');
-    expect(env.server.requestsTo(VIEW)[0].headers.authorization).toBeUndefined();
+    // The count is sent without waiting for it: wait for it to arrive.
+    const [view] = await waitFor(() => {
+      const sent = env.server.requestsTo(VIEW);
+      expect(sent).toHaveLength(1);
+      return sent;
+    });
+    expect(view.rawBody).toBe('{"skill_id":12}');
+    expect(view.headers.authorization).toBeUndefined();
     expect(within(popular()[0]).getByText(label.split(' ')[0])).toBeTruthy();
   });
 
