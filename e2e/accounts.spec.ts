@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, watchSession } from './fixtures';
 import { DEMO_ADMIN } from '../server/src/seed';
 
 const stamp = Date.now().toString().slice(-7);
@@ -35,7 +35,11 @@ async function pickDate(page: Page, isoDate: string) {
   await expect(picker).toHaveCount(0);
 }
 
-test('a new member registers, signs in, unlocks again and switches account', async ({ page }) => {
+test('a new member registers, signs in, unlocks again and switches account', async ({
+  page,
+  request,
+}) => {
+  const session = watchSession(page);
   await openLogin(page);
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expect(page.getByTestId('ai-guidance')).toHaveText(
@@ -145,8 +149,11 @@ test('a new member registers, signs in, unlocks again and switches account', asy
 
   await page.reload();
   await expect(relogin).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'TERMINATE SESSION & SWITCH ACCOUNT' }).click();
-  await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  // The switch ends the session on the server too: the token the app used is refused.
+  await session.signOutEndsIt(request, async () => {
+    await page.getByRole('button', { name: 'TERMINATE SESSION & SWITCH ACCOUNT' }).click();
+    await expect(page.getByTestId('LoginScreen')).toBeVisible();
+  });
   await page.reload();
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 20_000 });
 });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -71,4 +71,32 @@ export async function hideAndShow(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
+}
+
+/**
+ * Watches the session token the app sends. `signOut` then does what the member does to sign
+ * out; once the app has told the server, the token it sent last is refused.
+ */
+export function watchSession(page: Page) {
+  let token: string | undefined;
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization?.startsWith('Bearer ')) token = authorization.slice('Bearer '.length);
+  });
+  return {
+    async signOutEndsIt(request: APIRequestContext, signOut: () => Promise<void>) {
+      const used = token;
+      expect(used, 'the app sent no token before signing out').toBeDefined();
+      const told = page.waitForResponse(
+        (answer) =>
+          new URL(answer.url()).pathname === '/logout' && answer.request().method() === 'POST',
+      );
+      await signOut();
+      expect((await told).status()).toBe(200);
+      const profile = await request.get('/api/profile', {
+        headers: { Authorization: `Bearer ${used}` },
+      });
+      expect(profile.status()).toBe(401);
+    },
+  };
 }

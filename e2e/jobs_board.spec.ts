@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, watchSession } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
 import { CV_MEMBER } from '../server/src/seed_jobs';
@@ -56,6 +56,7 @@ test.describe('jobs board', () => {
     const score: number = (await server.profile()).calculated_score;
     expect(score).toBeLessThan(98);
     const lists = listRequests(page);
+    const session = watchSession(page);
     await signIn(page);
     await openBoard(page);
     await expect(board(page).getByText(`${Math.round(score)}% AI Profile Match`)).toBeVisible();
@@ -148,8 +149,11 @@ test.describe('jobs board', () => {
     await expect(sidebar.getByText('Action Required')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'jobs-09-sidebar');
-    await sidebar.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByTestId('LoginScreen')).toBeVisible();
+    // Logout ends the session on the server too: the token the app used is refused.
+    await session.signOutEndsIt(request, async () => {
+      await sidebar.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByTestId('LoginScreen')).toBeVisible();
+    });
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
