@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expect, hideAndShow, shot, test } from './fixtures';
+import { signIn } from './support/sign_in';
 import { freePort, startServer } from '../scripts/server_process';
 import { WEB_DIR } from '../scripts/web_build';
 
@@ -98,6 +99,33 @@ test.describe('installable web app', () => {
     expect(kept.some((p) => p.startsWith('/_expo/static/js/'))).toBe(true);
     expect(kept.filter((p) => /^\/(api|app_update|media)\//.test(p))).toEqual([]);
   });
+});
+
+test('a reload or a link without a connection opens the app on each of its addresses', async ({
+  page,
+  context,
+}) => {
+  await openInstalled(page);
+  // Signed in, the address bar shows the home screen's address.
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await context.setOffline(true);
+  const relogin = page.getByTestId('ReloginScreen');
+  await page.reload();
+  await expect(relogin).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await shot(page, 'pwa-02-offline-reload-home');
+  for (const address of ['/marketplace', '/jobs/manage']) {
+    await page.goto(address);
+    await expect(relogin).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(relogin).toBeVisible({ timeout: 20_000 });
+  }
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await shot(page, 'pwa-03-offline-reload-jobs-manage');
+  // What the server itself answers is never the kept app page.
+  for (const address of ['/login', '/forgot-password', '/app_update/version.json'])
+    await expect(page.goto(address)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
 });
 
 /** The build's scripts that the page runs. */

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
+import { webAddresses } from '../src/core/navigation/web_addresses';
+
 const ROOT = join(__dirname, '..');
 const LOGO = join(ROOT, 'assets/images/logo.png');
 
@@ -16,6 +18,14 @@ interface AppJson {
 }
 
 const SHORT_NAME = 'Vavedar';
+
+/** The page's own address and each screen's address, with or without a query. */
+export const APP_NAVIGATION = new RegExp(
+  `^/(${Object.values(webAddresses)
+    .map((address) => address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|')})?(\\?.*)?$`,
+);
+
 // The page colour the logo is drawn on where an icon must be opaque (phones fill gaps black).
 const ICON_BACKGROUND = '#F0F3F7';
 
@@ -136,9 +146,11 @@ export async function buildServiceWorker(
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /(^_expo\/static\/)|\.[0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A visit to the app's address opens the kept page; every other address goes to the server.
+    // A visit to one of the app's addresses (a reload, a shared link, a start without a
+    // connection) opens the kept page; every other address (the API, images, the portal's
+    // pages, the version file) goes to the server.
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [/^\/$/],
+    navigateFallbackAllowlist: [APP_NAVIGATION],
     runtimeCaching: [],
     skipWaiting: false,
     clientsClaim: false,
