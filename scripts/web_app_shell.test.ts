@@ -111,6 +111,13 @@ describe('the service worker', () => {
     ['another uploaded image', '/media/0123456789abcdef0123456789abcdef.webp', 'cors', false],
     ['the version file', '/app_update/version.json', 'cors', false],
     ['the portal sign-in page', '/login', 'navigate', false],
+    ['the portal reset page', '/forgot-password', 'navigate', false],
+    ['the version file opened as a page', '/app_update/version.json', 'navigate', false],
+    // A reload or a link on a screen's address opens the kept page, online or not.
+    ['the home screen address', '/home', 'navigate', true],
+    ['a nested screen address', '/jobs/manage', 'navigate', true],
+    ['a screen address with a query', '/marketplace?from=link', 'navigate', true],
+    ['an address no screen has', '/homes', 'navigate', false],
   ])('%s (%s, %s) is answered by the worker: %s', (_what, url, mode, kept) => {
     expect(takes(url, mode as 'navigate' | 'cors')).toBe(kept);
   });
