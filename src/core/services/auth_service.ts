@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings';
 import {
-  errorText,
   isJsonObject as isObject,
   present,
   textForm,
@@ -9,6 +8,14 @@ import {
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 
+import {
+  faultReason,
+  headersFor,
+  Problem,
+  problem,
+  serviceClient,
+  successBody,
+} from './api_client';
 import { NotJson, request } from './http';
 
 /** The signed-in member as the session store gives it; a fresh copy on every read. */
@@ -124,11 +131,37 @@ function commonFields(record: Json) {
   };
 }
 
-const JSON_HEADERS = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  'X-APP-CLIENT': 'MobileApp',
-};
+interface AccountWords {
+  /** No answer, or the store failed while saving the session. */
+  network: string;
+  /** A refusal that carries no "error" of its own. */
+  refused: string;
+  /** Only the login reports the server's "is_non_member" flag. */
+  readsNonMember: boolean;
+}
+
+// Login and registration: the server's own texts and flags pass through unchanged.
+const ACCOUNT = serviceClient({
+  headers: ['json', 'accept', 'app client'],
+  failure: (fault, words: AccountWords): AuthResult => {
+    if (fault.kind === 'not json') return { success: false, error: serverError(fault.status) };
+    if (fault.kind !== 'refused') return { success: false, error: words.network };
+    const refusal = isObject(fault.body) ? fault.body : {};
+    const error = present(refusal.error) ? refusal.error : words.refused;
+    if (!words.readsNonMember) return { success: false, error };
+    const isNonMember = present(refusal.is_non_member) ? refusal.is_non_member : false;
+    return { success: false, error, is_non_member: isNonMember };
+  },
+});
+
+// The profile read never fails: a broken exchange falls back to the stored record.
+const PROFILE = serviceClient({
+  headers: ['json', 'accept', 'bearer', 'user id', 'app client'],
+  failure: (fault): Promise<Json> => {
+    platform.log.line(`--- GET PROFILE EXCEPTION: ${faultReason(fault, 'no answer in time')} ---`);
+    return AuthService._storedOrEmpty();
+  },
+});
 
 /**
  * Account operations. The session-store ones below let store failures reach the caller;
@@ -136,67 +169,51 @@ const JSON_HEADERS = {
  */
 export class AuthService {
   /** Checks the credentials with the server and, on success, replaces the stored session. */
-  static async login(identifier: string, password: string): Promise<AuthResult> {
-    const answer = await request({
-      method: 'POST',
-      url: `${settings.serverOrigin}/login`,
-      headers: JSON_HEADERS,
-      body: JSON.stringify({ email: identifier, password }),
+  static login(identifier: string, password: string): Promise<AuthResult> {
+    return ACCOUNT.send({
+      words: { network: LOGIN_NETWORK, refused: LOGIN_FAILED, readsNonMember: true },
+      sending: { method: 'POST', path: '/login', body: { email: identifier, password } },
+      read: async (answer) => {
+        const body = successBody(answer);
+        if (body instanceof Problem) return body;
+        const user = isObject(body.user) ? body.user : body;
+        const userId = textOf(user, ['id'], textOf(body, ['user_id'], ''));
+        const token = textOf(body, ['token'], '');
+        // A store failure here reads as no answer.
+        await AuthService.saveSession({
+          ...commonFields(user),
+          userId,
+          token: token === '' ? `mobile_session_${userId}` : token,
+          cvUrl: textOf(user, ['cv_url', 'cv', 'resume_url'], ''),
+        });
+        return { success: true, data: body };
+      },
     });
-    if (answer.kind !== 'answer') return { success: false, error: LOGIN_NETWORK };
-    const body = answer.json;
-    if (body instanceof NotJson) return { success: false, error: serverError(answer.status) };
-    if (answer.status !== 200 || !isObject(body) || body.success !== true) {
-      const refusal = isObject(body) ? body : {};
-      return {
-        success: false,
-        error: present(refusal.error) ? refusal.error : LOGIN_FAILED,
-        is_non_member: present(refusal.is_non_member) ? refusal.is_non_member : false,
-      };
-    }
-    try {
-      const user = isObject(body.user) ? body.user : body;
-      const userId = textOf(user, ['id'], textOf(body, ['user_id'], ''));
-      const token = textOf(body, ['token'], '');
-      await AuthService.saveSession({
-        ...commonFields(user),
-        userId,
-        token: token === '' ? `mobile_session_${userId}` : token,
-        cvUrl: textOf(user, ['cv_url', 'cv', 'resume_url'], ''),
-      });
-      return { success: true, data: body };
-    } catch {
-      // A store failure: the member sees it as no answer.
-      return { success: false, error: LOGIN_NETWORK };
-    }
   }
 
   /** Creates an account; a new member logs in afterwards, so the session is left alone. */
-  static async register(fields: Registration): Promise<AuthResult> {
-    const answer = await request({
-      method: 'POST',
-      url: `${settings.serverOrigin}/register`,
-      headers: JSON_HEADERS,
-      body: JSON.stringify({
-        first_name: fields.firstName,
-        last_name: fields.lastName,
-        email: fields.email,
-        phone: fields.phone,
-        dob: fields.dob,
-        church_id: fields.churchId,
-        password: fields.password,
-      }),
-    });
-    if (answer.kind !== 'answer') return { success: false, error: REGISTER_NETWORK };
-    const body = answer.json;
-    if (body instanceof NotJson) return { success: false, error: serverError(answer.status) };
-    if ((answer.status === 200 || answer.status === 201) && isObject(body)) {
-      if (body.success === true) {
+  static register(fields: Registration): Promise<AuthResult> {
+    return ACCOUNT.send({
+      words: { network: REGISTER_NETWORK, refused: REGISTER_FAILED, readsNonMember: false },
+      sending: {
+        method: 'POST',
+        path: '/register',
+        body: {
+          first_name: fields.firstName,
+          last_name: fields.lastName,
+          email: fields.email,
+          phone: fields.phone,
+          dob: fields.dob,
+          church_id: fields.churchId,
+          password: fields.password,
+        },
+      },
+      read: (answer) => {
+        const body = successBody(answer, [200, 201]);
+        if (body instanceof Problem) return body;
         return { success: true, message: present(body.message) ? body.message : REGISTER_OK };
-      }
-    }
-    const refusal = isObject(body) ? body : {};
-    return { success: false, error: present(refusal.error) ? refusal.error : REGISTER_FAILED };
+      },
+    });
   }
 
   /**
@@ -204,48 +221,35 @@ export class AuthService {
    * the stored record when the server cannot give it. Callers read the member's fields at the
    * top level, under "data" or under "user".
    */
-  static async getProfile(): Promise<Json> {
-    const log = platform.log;
-    const fallBack = (reason: string) => {
-      log.line(`--- GET PROFILE EXCEPTION: ${reason} ---`);
-      return AuthService._storedOrEmpty();
-    };
-    try {
-      const token = (await AuthService.getToken()) ?? '';
-      const stored = await AuthService.getUserData();
-      const userId = stored.id ?? '';
-      const headers: Record<string, string> = {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      };
-      if (token !== '') headers.Authorization = `Bearer ${token}`;
-      if (userId !== '') headers['X-User-Id'] = userId;
-      headers['X-APP-CLIENT'] = 'MobileApp';
-      const query = userId !== '' ? `?user_id=${encodeURIComponent(userId)}` : '';
-      const answer = await request({
-        url: `${settings.serverOrigin}/api/profile${query}`,
-        headers,
-      });
-      if (answer.kind === 'no answer') return await fallBack(answer.reason);
-      if (answer.kind === 'timed out') return await fallBack('no answer in time');
-      log.line(`--- GET PROFILE STATUS: ${answer.status} ---`);
-      log.line(`--- GET PROFILE RESPONSE: ${answer.text} ---`);
-      if (answer.status !== 200) return { ...stored };
-      const body = answer.json;
-      if (body instanceof NotJson) return await fallBack(body.reason);
-      if (!isObject(body)) return { ...stored };
-      const profile = isObject(body.data) ? body.data : isObject(body.user) ? body.user : body;
-      await AuthService.saveSession({
-        ...commonFields(profile),
-        userId: textOf(profile, ['id', 'user_id'], userId),
-        token,
-        cvUrl: textOf(profile, ['cv_url', 'resume_url'], ''),
-      });
-      return body;
-    } catch (error) {
-      // The session store failed.
-      return fallBack(errorText(error));
-    }
+  static getProfile(): Promise<Json> {
+    let stored: UserData = {};
+    let token = '';
+    return PROFILE.send({
+      words: undefined,
+      sending: async () => {
+        token = (await AuthService.getToken()) ?? '';
+        stored = await AuthService.getUserData();
+        const userId = stored.id ?? '';
+        const query = userId !== '' ? `?user_id=${encodeURIComponent(userId)}` : '';
+        return { path: `/api/profile${query}`, caller: { token, userId } };
+      },
+      read: async (answer) => {
+        platform.log.line(`--- GET PROFILE STATUS: ${answer.status} ---`);
+        platform.log.line(`--- GET PROFILE RESPONSE: ${answer.text} ---`);
+        if (answer.status !== 200) return { ...stored };
+        const body = answer.json;
+        if (body instanceof NotJson) return problem.notJson(answer, body);
+        if (!isObject(body)) return { ...stored };
+        const profile = isObject(body.data) ? body.data : isObject(body.user) ? body.user : body;
+        await AuthService.saveSession({
+          ...commonFields(profile),
+          userId: textOf(profile, ['id', 'user_id'], stored.id ?? ''),
+          token,
+          cvUrl: textOf(profile, ['cv_url', 'resume_url'], ''),
+        });
+        return body;
+      },
+    });
   }
 
   /** The stored record; an empty one when the store itself fails, since this never throws. */
@@ -322,11 +326,10 @@ export class AuthService {
 
   static async _endServerSession(token: string): Promise<void> {
     // Nothing is sent in the body, so no Content-Type: a JSON type on an empty body is refused.
-    const { 'Content-Type': _none, ...headers } = JSON_HEADERS;
     const answer = await request({
       method: 'POST',
       url: `${settings.serverOrigin}/logout`,
-      headers: { ...headers, Authorization: `Bearer ${token}` },
+      headers: headersFor(['accept', 'app client', 'bearer'], { token }),
     });
     if (answer.kind !== 'answer') platform.log.line(`Logout failed: ${answer.kind}`);
     else if (answer.status !== 200) platform.log.line(`Logout HTTP status code: ${answer.status}`);

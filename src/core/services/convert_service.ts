@@ -1,8 +1,14 @@
-import { settings } from '@/config/settings';
-import { errorText, isJsonObject as isObject, present, textForm } from '@/core/json/json_fields';
+import { isJsonObject as isObject, present, textForm } from '@/core/json/json_fields';
 
+import {
+  faultReason,
+  Problem,
+  problem,
+  serviceClient,
+  successBody,
+  type Fault,
+} from './api_client';
 import { AuthService } from './auth_service';
-import { NotJson, request, type HttpResult } from './http';
 
 /**
  * One convert as the server lists it ("full_name", "phone_number", "address", "status" are read;
@@ -24,115 +30,110 @@ export interface NewConvert {
   address: string;
 }
 
-const LIST_PATH = '/api/converts/my-list';
-const CREATE_PATH = '/api/converts/create';
 const BODY_EXCERPT = 200;
 
-async function buildHeaders(): Promise<{ userId: string; headers: Record<string, string> }> {
+interface ConvertWords {
+  /** Before the cause of a failure on the way. */
+  failedPrefix: string;
+  /** Before the status and the start of a body that is not JSON. */
+  notJsonPrefix: string;
+  /** After "HTTP " and the status, for a refusal without an "error". */
+  refused: string;
+  signedOut: string;
+}
+
+function convertError(fault: Fault, words: ConvertWords): string {
+  switch (fault.kind) {
+    case 'signed out':
+      return words.signedOut;
+    case 'not json':
+      return `${words.notJsonPrefix} (${fault.status}): ${fault.text.slice(0, BODY_EXCERPT)}`;
+    case 'refused': {
+      const body = fault.body;
+      if (isObject(body) && present(body.error)) return textForm(body.error);
+      return `HTTP ${fault.status}: ${words.refused}`;
+    }
+    default:
+      return words.failedPrefix + faultReason(fault, 'no answer in time');
+  }
+}
+
+const LIST_WORDS: ConvertWords = {
+  failedPrefix: 'Request failed: ',
+  notJsonPrefix: 'Server returned non-JSON',
+  refused: 'Failed to fetch converts list.',
+  signedOut: 'User session expired. User ID is missing in storage.',
+};
+
+const ADD_WORDS: ConvertWords = {
+  failedPrefix: 'Network/Exception error: ',
+  notJsonPrefix: 'Server Error',
+  refused: 'Failed to submit convert details.',
+  signedOut: 'User authentication missing. Please log in again.',
+};
+
+const CONVERTS = serviceClient({
+  headers: ['json', 'accept', 'app client', 'user id', 'bearer'],
+  failure: (fault, words: ConvertWords) => ({
+    success: false as const,
+    error: convertError(fault, words),
+  }),
+});
+
+/** The signed-in member, or nothing to send when the store holds no id. */
+async function signedInCaller(): Promise<{ userId: string; token: string | null } | Problem> {
   const user = await AuthService.getUserData();
   const token = await AuthService.getToken();
   const userId = user.id ?? '';
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    'X-APP-CLIENT': 'MobileApp',
-    'X-User-Id': userId,
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return { userId, headers };
-}
-
-/** The transport's failures as the error each operation reports, after its own prefix. */
-function failureText(result: Exclude<HttpResult, { kind: 'answer' }>): string {
-  return result.kind === 'no answer' ? result.reason : 'no answer in time';
+  return userId ? { userId, token } : problem.signedOut();
 }
 
 /** The member's own register of new converts. Every failure comes back as a result, never thrown. */
 export class ConvertService {
-  static async getMyConverts(): Promise<ConvertListResult> {
-    try {
-      const { userId, headers } = await buildHeaders();
-      if (!userId) {
-        return { success: false, error: 'User session expired. User ID is missing in storage.' };
-      }
-      const answer = await request({ url: settings.serverOrigin + LIST_PATH, headers });
-      if (answer.kind !== 'answer') {
-        return { success: false, error: `Request failed: ${failureText(answer)}` };
-      }
-      const body = answer.json;
-      if (body instanceof NotJson) {
-        return {
-          success: false,
-          error: `Server returned non-JSON (${answer.status}): ${answer.text.slice(0, BODY_EXCERPT)}`,
-        };
-      }
-      if (answer.status === 200 && isObject(body) && body.success === true) {
+  static getMyConverts(): Promise<ConvertListResult> {
+    return CONVERTS.send({
+      words: LIST_WORDS,
+      sending: async () => {
+        const caller = await signedInCaller();
+        return caller instanceof Problem ? caller : { path: '/api/converts/my-list', caller };
+      },
+      read: (answer) => {
+        const body = successBody(answer);
+        if (body instanceof Problem) return body;
         const data = body.data ?? [];
         // The screen reads each entry as a map; anything else is a broken answer, not a list.
         if (!Array.isArray(data) || !data.every(isObject)) {
-          return {
-            success: false,
-            error: 'Request failed: the converts list is not a list of records',
-          };
+          return problem.failed('the converts list is not a list of records');
         }
-        return { success: true, data };
-      }
-      if (isObject(body) && present(body.error)) {
-        return { success: false, error: textForm(body.error) };
-      }
-      return { success: false, error: `HTTP ${answer.status}: Failed to fetch converts list.` };
-    } catch (error) {
-      // The session store failed.
-      return { success: false, error: `Request failed: ${errorText(error)}` };
-    }
+        return { success: true as const, data };
+      },
+    });
   }
 
   /** Registers a convert; the caller trims the three texts. */
-  static async addConvert(convert: NewConvert): Promise<AddConvertResult> {
-    try {
-      const { userId, headers } = await buildHeaders();
-      if (!userId) {
-        return { success: false, error: 'User authentication missing. Please log in again.' };
-      }
-      const answer = await request({
-        method: 'POST',
-        url: settings.serverOrigin + CREATE_PATH,
-        headers,
-        body: JSON.stringify({
+  static addConvert(convert: NewConvert): Promise<AddConvertResult> {
+    return CONVERTS.send({
+      words: ADD_WORDS,
+      sending: async () => {
+        const caller = await signedInCaller();
+        if (caller instanceof Problem) return caller;
+        const body = {
           full_name: convert.fullName,
           phone_number: convert.phoneNumber,
           address: convert.address,
-        }),
-      });
-      if (answer.kind !== 'answer') {
-        return { success: false, error: `Network/Exception error: ${failureText(answer)}` };
-      }
-      const body = answer.json;
-      if (body instanceof NotJson) {
-        return {
-          success: false,
-          error: `Server Error (${answer.status}): ${answer.text.slice(0, BODY_EXCERPT)}`,
         };
-      }
-      const created = answer.status === 200 || answer.status === 201;
-      if (created && isObject(body) && body.success === true) {
+        return { method: 'POST', path: '/api/converts/create', caller, body };
+      },
+      read: (answer): AddConvertResult | Problem => {
+        const body = successBody(answer, [200, 201]);
+        if (body instanceof Problem) return body;
         const message = present(body.message)
           ? textForm(body.message)
           : 'Convert added successfully!';
         return 'data' in body
           ? { success: true, message, data: body.data }
           : { success: true, message };
-      }
-      if (isObject(body) && present(body.error)) {
-        return { success: false, error: textForm(body.error) };
-      }
-      return {
-        success: false,
-        error: `HTTP ${answer.status}: Failed to submit convert details.`,
-      };
-    } catch (error) {
-      // The session store failed.
-      return { success: false, error: `Network/Exception error: ${errorText(error)}` };
-    }
+      },
+    });
   }
 }
