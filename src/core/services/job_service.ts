@@ -1,8 +1,14 @@
-import { settings } from '@/config/settings';
 import { isJsonObject, present, textForm, type JsonObject } from '@/core/json/json_fields';
 
+import {
+  Problem,
+  problem,
+  serviceClient,
+  successBody,
+  type Answer,
+  type Sending,
+} from './api_client';
 import { AuthService } from './auth_service';
-import { NotJson, request, type HttpResult } from './http';
 import { encodeQueryValue, queryString } from './query_string';
 
 /** One vacancy as the server lists it, kept as the decoded map. */
@@ -30,20 +36,55 @@ export interface FetchJobsOptions {
 
 const NETWORK_ERROR = 'Network connection error.';
 const CREATE_NETWORK_ERROR = 'Network connection error. Please try again.';
-const JOBS_FAILED = 'Failed to fetch jobs.';
-const APPLICANTS_FAILED = 'Failed to load applicants.';
-const ANALYTICS_FAILED = 'Failed to load analytics.';
 const CREATE_FAILED = 'Failed to submit job vacancy.';
+
+const JOB_HEADERS = ['json', 'accept', 'app client', 'bearer', 'user id', 'user role'] as const;
+
+/** How a read words a refusal: "error", else "message" where it reads one, else the fallback. */
+interface RefusalWords {
+  fallback: string;
+  readsMessage: boolean;
+}
+
+const JOBS_LIST: RefusalWords = { fallback: 'Failed to fetch jobs.', readsMessage: false };
+const APPLICANTS: RefusalWords = { fallback: 'Failed to load applicants.', readsMessage: true };
+const ANALYTICS: RefusalWords = { fallback: 'Failed to load analytics.', readsMessage: true };
 
 // Without a limit a silent server would leave the board's spinner (or a sheet's) turning for
 // ever. Creating a vacancy has none: a create that timed out may still have been stored, and
 // the member's retry would post it twice.
-const TIME_LIMIT_MS = 30_000;
+const JOBS = serviceClient({
+  headers: JOB_HEADERS,
+  timeLimitMs: 30_000,
+  failure: (fault, words: RefusalWords | undefined): { success: false; error: string } => {
+    // Only a refusal in a JSON object has words of its own; a fresh map each time, since a
+    // screen may keep and change what it was given.
+    if (fault.kind !== 'refused' || words === undefined || !isJsonObject(fault.body)) {
+      return { success: false, error: NETWORK_ERROR };
+    }
+    const body = fault.body;
+    if (present(body.error)) return { success: false, error: textForm(body.error) };
+    if (words.readsMessage && present(body.message)) {
+      return { success: false, error: textForm(body.message) };
+    }
+    return { success: false, error: words.fallback };
+  },
+});
 
-// A fresh map each time: a screen may keep and change what it was given.
-const networkFailure = (): { success: false; error: string } => ({
-  success: false,
-  error: NETWORK_ERROR,
+const JOB_CREATE = serviceClient({
+  headers: JOB_HEADERS,
+  failure: (fault): { success: false; message: string } => {
+    if (fault.kind === 'not json') {
+      return { success: false, message: `Server error (${fault.status}). Please try again later.` };
+    }
+    if (fault.kind !== 'refused') return { success: false, message: CREATE_NETWORK_ERROR };
+    let message = CREATE_FAILED;
+    if (isJsonObject(fault.body)) {
+      if (present(fault.body.message)) message = textForm(fault.body.message);
+      else if (present(fault.body.error)) message = textForm(fault.body.error);
+    }
+    return { success: false, message };
+  },
 });
 
 interface Member {
@@ -58,30 +99,43 @@ async function readMember(idKeys: readonly string[] = ['id']): Promise<Member> {
   return { id, role: user.role || 'member' };
 }
 
-/** The failure text a list-like read gives for a refused answer: "error", else "message". */
-function refusalText(body: JsonObject, fallback: string, readsMessage: boolean): string {
-  if (present(body.error)) return textForm(body.error);
-  if (readsMessage && present(body.message)) return textForm(body.message);
-  return fallback;
+interface MemberRequest {
+  /** The session keys of the member's id, tried in order. */
+  idKeys?: readonly string[];
+  /** Whether "X-User-Role" goes along. */
+  withRole?: boolean;
+  /** A POST's body; a GET without one. */
+  body?: (member: Member) => JsonObject;
+}
+
+/** The step that reads the signed-in member and gives what to send on their behalf. */
+function asMember(
+  path: string | ((member: Member) => string),
+  { idKeys, withRole = false, body }: MemberRequest = {},
+): () => Promise<Sending> {
+  return async () => {
+    const member = await readMember(idKeys);
+    const token = await AuthService.getToken();
+    return {
+      method: body ? 'POST' : 'GET',
+      path: typeof path === 'string' ? path : path(member),
+      caller: { token, userId: member.id, role: withRole ? member.role : undefined },
+      body: body?.(member),
+    };
+  };
 }
 
 /**
- * Reads the answer of a list-like read. `payload` picks the data out of a successful answer and
- * gives undefined when it has the wrong shape, which counts as a broken answer.
+ * Reads a list-like answer. `payload` picks the data out of a successful answer and gives
+ * undefined when it has the wrong shape, which counts as a broken answer.
  */
-function readListAnswer<T>(
-  answer: HttpResult,
-  fallback: string,
-  readsMessage: boolean,
-  payload: (body: JsonObject) => T | undefined,
-): ListResult<T> {
-  const body = decodedObject(answer);
-  if (body === null || answer.kind !== 'answer') return networkFailure();
-  if (answer.status === 200 && body.success === true) {
+function listAnswer<T>(payload: (body: JsonObject) => T | undefined) {
+  return (answer: Answer): ListResult<T> | Problem => {
+    const body = successBody(answer);
+    if (body instanceof Problem) return body;
     const data = payload(body);
-    return data === undefined ? networkFailure() : { success: true, data };
-  }
-  return { success: false, error: refusalText(body, fallback, readsMessage) };
+    return data === undefined ? problem.failed('broken answer') : { success: true, data };
+  };
 }
 
 /** A list of records, or none when the server sent none; anything else is a broken answer. */
@@ -93,177 +147,112 @@ function recordList(body: JsonObject): JsonObject[] | undefined {
 }
 
 /** The server's object whatever the status; anything else is a broken answer. */
-function serverAnswer(answer: HttpResult): ServerAnswer {
-  return decodedObject(answer) ?? networkFailure();
-}
-
-/** The answer's body when it decoded to a JSON object; none for anything else. */
-function decodedObject(answer: HttpResult): JsonObject | null {
-  if (answer.kind !== 'answer' || answer.json instanceof NotJson) return null;
-  return isJsonObject(answer.json) ? answer.json : null;
+function serverAnswer(answer: Answer): ServerAnswer | Problem {
+  return isJsonObject(answer.json) ? answer.json : problem.refused(answer);
 }
 
 /** The jobs board's client of the server. No operation throws: failures come back as results. */
 export class JobService {
-  static async _getHeaders(
-    userId: string,
-    { userRole }: { userRole?: string } = {},
-  ): Promise<Record<string, string>> {
-    const token = await AuthService.getToken();
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-APP-CLIENT': 'MobileApp',
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (userId) headers['X-User-Id'] = userId;
-    if (userRole) headers['X-User-Role'] = userRole;
-    return headers;
-  }
-
-  static async fetchJobs({
+  static fetchJobs({
     filterType = '',
     myJobs = false,
     searchQuery = '',
   }: FetchJobsOptions = {}): Promise<ListResult<JobRecord[]>> {
-    try {
-      const member = await readMember();
-      const pairs: [string, string][] = [];
-      const q = searchQuery.trim();
-      if (q) pairs.push(['q', q]);
-      const type = filterType.trim();
-      if (type) pairs.push(['type', type]);
-      if (myJobs) pairs.push(['my_jobs', '1']);
-      const answer = await request({
-        url: `${settings.serverOrigin}/api/jobs/list${queryString(pairs)}`,
-        headers: await JobService._getHeaders(member.id, { userRole: member.role }),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      return readListAnswer(answer, JOBS_FAILED, false, recordList);
-    } catch {
-      // The session store failed.
-      return networkFailure();
-    }
+    const pairs: [string, string][] = [];
+    const q = searchQuery.trim();
+    if (q) pairs.push(['q', q]);
+    const type = filterType.trim();
+    if (type) pairs.push(['type', type]);
+    if (myJobs) pairs.push(['my_jobs', '1']);
+    return JOBS.send({
+      words: JOBS_LIST,
+      sending: asMember(`/api/jobs/list${queryString(pairs)}`, { withRole: true }),
+      read: listAnswer(recordList),
+    });
   }
 
   /** Counts a view on the server; the outcome is never looked at. */
   static async viewJob(jobId: number): Promise<void> {
     // Only a whole number names a vacancy; anything else would send "NaN" or "1.5".
     if (!Number.isSafeInteger(jobId)) return;
-    try {
-      const member = await readMember();
-      await request({
-        url: `${settings.serverOrigin}/api/jobs/view?id=${jobId}`,
-        headers: await JobService._getHeaders(member.id),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-    } catch {
-      // Counting a view is best effort.
-    }
+    await JOBS.send({
+      words: undefined,
+      sending: asMember(`/api/jobs/view?id=${jobId}`),
+      read: () => undefined,
+    });
   }
 
-  static async applyForJob(jobId: number, coverNote: string): Promise<ServerAnswer> {
-    try {
-      const member = await readMember();
-      const answer = await request({
-        method: 'POST',
-        url: `${settings.serverOrigin}/api/jobs/apply`,
-        headers: await JobService._getHeaders(member.id),
-        body: JSON.stringify({ job_id: jobId, user_id: member.id, cover_note: coverNote }),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      return serverAnswer(answer);
-    } catch {
-      return networkFailure();
-    }
+  static applyForJob(jobId: number, coverNote: string): Promise<ServerAnswer> {
+    return JOBS.send({
+      words: undefined,
+      sending: asMember('/api/jobs/apply', {
+        body: (member) => ({ job_id: jobId, user_id: member.id, cover_note: coverNote }),
+      }),
+      read: serverAnswer,
+    });
   }
 
-  static async createJob(job: JsonObject): Promise<CreateJobResult> {
-    try {
-      const member = await readMember();
-      const body: JsonObject = { ...job };
-      if (!present(body.posted_by_user_id)) body.posted_by_user_id = member.id;
-      body.user_id = member.id;
-      const answer = await request({
-        method: 'POST',
-        url: `${settings.serverOrigin}/api/jobs/create`,
-        headers: await JobService._getHeaders(member.id),
-        body: JSON.stringify(body),
-      });
-      if (answer.kind !== 'answer') return { success: false, message: CREATE_NETWORK_ERROR };
-      const reply = answer.json;
-      if (reply instanceof NotJson) {
-        return {
-          success: false,
-          message: `Server error (${answer.status}). Please try again later.`,
-        };
-      }
-      const created = answer.status === 200 || answer.status === 201;
-      if (created && isJsonObject(reply) && reply.success === true) {
-        return { ...reply, success: true };
-      }
-      let message = CREATE_FAILED;
-      if (isJsonObject(reply)) {
-        if (present(reply.message)) message = textForm(reply.message);
-        else if (present(reply.error)) message = textForm(reply.error);
-      }
-      return { success: false, message };
-    } catch {
-      return { success: false, message: CREATE_NETWORK_ERROR };
-    }
+  static createJob(job: JsonObject): Promise<CreateJobResult> {
+    return JOB_CREATE.send({
+      words: undefined,
+      sending: asMember('/api/jobs/create', {
+        body: (member) => {
+          const body: JsonObject = { ...job };
+          if (!present(body.posted_by_user_id)) body.posted_by_user_id = member.id;
+          body.user_id = member.id;
+          return body;
+        },
+      }),
+      read: (answer): CreateJobResult | Problem => {
+        const reply = successBody(answer, [200, 201]);
+        return reply instanceof Problem ? reply : { ...reply, success: true };
+      },
+    });
   }
 
   static async postJob(job: JsonObject): Promise<CreateJobResult> {
     return JobService.createJob(job);
   }
 
-  static async toggleJobStatus(jobId: number, status: string): Promise<ServerAnswer> {
-    try {
-      const member = await readMember();
-      const answer = await request({
-        method: 'POST',
-        url: `${settings.serverOrigin}/api/jobs/toggle-status`,
-        headers: await JobService._getHeaders(member.id, { userRole: member.role }),
-        body: JSON.stringify({ job_id: jobId, status, user_id: member.id }),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      return serverAnswer(answer);
-    } catch {
-      return networkFailure();
-    }
+  static toggleJobStatus(jobId: number, status: string): Promise<ServerAnswer> {
+    return JOBS.send({
+      words: undefined,
+      sending: asMember('/api/jobs/toggle-status', {
+        withRole: true,
+        body: (member) => ({ job_id: jobId, status, user_id: member.id }),
+      }),
+      read: serverAnswer,
+    });
   }
 
   /** Everyone who applied to any of the member's vacancies. */
-  static async fetchApplicants(): Promise<ListResult<ApplicantRecord[]>> {
-    try {
-      const member = await readMember(['id', 'user_id']);
-      const answer = await request({
-        url: `${settings.serverOrigin}/api/jobs/applicants${queryString([['user_id', member.id]])}`,
-        headers: await JobService._getHeaders(member.id, { userRole: member.role }),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      return readListAnswer(answer, APPLICANTS_FAILED, true, recordList);
-    } catch {
-      return networkFailure();
-    }
+  static fetchApplicants(): Promise<ListResult<ApplicantRecord[]>> {
+    return JOBS.send({
+      words: APPLICANTS,
+      sending: asMember(
+        (member) => `/api/jobs/applicants${queryString([['user_id', member.id]])}`,
+        {
+          idKeys: ['id', 'user_id'],
+          withRole: true,
+        },
+      ),
+      read: listAnswer(recordList),
+    });
   }
 
   /** The figures of the member's vacancies; read them through `AnalyticsModel`. */
-  static async fetchAnalytics(): Promise<ListResult<JsonObject>> {
-    try {
-      const member = await readMember(['id', 'user_id']);
-      const answer = await request({
-        // Encoded like every other query value, so an odd id cannot add keys of its own.
-        url: `${settings.serverOrigin}/api/jobs/analytics?user_id=${encodeQueryValue(member.id)}`,
-        headers: await JobService._getHeaders(member.id, { userRole: member.role }),
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      return readListAnswer(answer, ANALYTICS_FAILED, true, (body) => {
+  static fetchAnalytics(): Promise<ListResult<JsonObject>> {
+    return JOBS.send({
+      words: ANALYTICS,
+      // Encoded like every other query value, so an odd id cannot add keys of its own.
+      sending: asMember((member) => `/api/jobs/analytics?user_id=${encodeQueryValue(member.id)}`, {
+        idKeys: ['id', 'user_id'],
+        withRole: true,
+      }),
+      read: listAnswer((body) => {
         if (!present(body.data)) return body;
         return isJsonObject(body.data) ? body.data : undefined;
-      });
-    } catch {
-      return networkFailure();
-    }
+      }),
+    });
   }
 }

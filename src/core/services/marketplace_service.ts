@@ -1,8 +1,7 @@
-import { settings } from '@/config/settings';
-import { errorText } from '@/core/json/json_fields';
+import type { JsonObject } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
 
-import { request, type HttpResult } from './http';
+import { faultReason, serviceClient } from './api_client';
 
 /** The decoded answer, whatever its shape, or one of the failure maps below. */
 export type MarketplaceAnswer = unknown;
@@ -23,18 +22,14 @@ function networkFailure(description: string): MarketplaceFailure {
   return { success: false, error: `Network/Exception Error: ${description}` };
 }
 
+// Every answer is read by `_parseResponse`, so only a failure on the way reaches here.
+const MARKETPLACE = serviceClient({
+  headers: ['json utf-8', 'accept', 'bearer'],
+  failure: (fault) => networkFailure(faultReason(fault, 'no answer in time')),
+});
+
 /** The skills marketplace on the church's server; the callers hand over the token and ids. */
 export class MarketplaceService {
-  static _buildHeaders(token?: string | null): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json; charset=utf-8',
-      Accept: 'application/json',
-    };
-    const trimmed = token?.trim() ?? '';
-    if (trimmed !== '') headers.Authorization = `Bearer ${trimmed}`;
-    return headers;
-  }
-
   static _parseResponse(response: {
     status: number;
     text: string;
@@ -59,32 +54,25 @@ export class MarketplaceService {
     }
   }
 
-  /** The transport's result as this service's answer. */
-  private static _answerOf(result: HttpResult): MarketplaceAnswer | MarketplaceFailure {
-    if (result.kind === 'no answer') return networkFailure(result.reason);
-    if (result.kind === 'timed out') return networkFailure('no answer in time');
-    return MarketplaceService._parseResponse(result);
-  }
-
-  private static async _send(
+  private static _send(
     path: string,
     token: string | null | undefined,
-    body?: unknown,
+    body?: JsonObject,
   ): Promise<MarketplaceAnswer | MarketplaceFailure> {
-    try {
-      const result = await request({
+    return MARKETPLACE.send({
+      words: undefined,
+      sending: {
         method: body === undefined ? 'GET' : 'POST',
-        url: settings.serverOrigin + path,
-        headers: MarketplaceService._buildHeaders(token),
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (result.kind === 'answer') {
-        platform.log.line(`MARKETPLACE: ${path} status = ${result.status}`);
-      }
-      return MarketplaceService._answerOf(result);
-    } catch (error) {
-      return networkFailure(errorText(error));
-    }
+        path,
+        // A blank token is no token.
+        caller: { token: token?.trim() },
+        body,
+      },
+      read: (answer) => {
+        platform.log.line(`MARKETPLACE: ${path} status = ${answer.status}`);
+        return MarketplaceService._parseResponse(answer);
+      },
+    });
   }
 
   static getApprovedSkills(token?: string | null): Promise<MarketplaceAnswer | MarketplaceFailure> {
@@ -93,16 +81,12 @@ export class MarketplaceService {
 
   /** Counts a view; the answer is not read and nothing is reported. */
   static async recordView(skillId: unknown): Promise<void> {
-    try {
-      await request({
-        method: 'POST',
-        url: settings.serverOrigin + VIEW_PATH,
-        headers: MarketplaceService._buildHeaders(),
-        body: JSON.stringify({ skill_id: skillId }),
-      });
-    } catch {
-      // A lost view is not worth troubling the member with.
-    }
+    // A lost view is not worth troubling the member with.
+    await MARKETPLACE.send({
+      words: undefined,
+      sending: { method: 'POST', path: VIEW_PATH, body: { skill_id: skillId } },
+      read: () => undefined,
+    });
   }
 
   static submitRating(

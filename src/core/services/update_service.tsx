@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { errorText, isJsonObject } from '@/core/json/json_fields';
+import { isJsonObject } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 import { colors, withOpacity } from '@/core/ui/colors';
@@ -11,13 +11,22 @@ import { DialogFrame } from '@/core/ui/overlay';
 import type { ScreenContext } from '@/core/ui/screen_context';
 import { Txt } from '@/core/ui/text';
 
-import { NotJson, request } from './http';
+import { faultReason, problem, serviceClient } from './api_client';
+import { NotJson } from './http';
 import { isWebAddress } from './safe_url';
 
 const VERSION_PATH = '/app_update/version.json';
-const TIME_LIMIT_MS = 10_000;
 
-class WrongType extends Error {}
+// Every failure counts as "no update", after one diagnostic line.
+const UPDATE_CHECK = serviceClient({
+  headers: [],
+  timeLimitMs: 10_000,
+  failure: (fault) => {
+    const reason = faultReason(fault, (ms) => `Update check timed out after ${ms / 1000} seconds`);
+    platform.log.line(`Update check failed: ${reason}`);
+    return false;
+  },
+});
 
 export class UpdateService {
   /**
@@ -27,50 +36,46 @@ export class UpdateService {
    */
   static async checkForUpdates(context: ScreenContext): Promise<boolean> {
     const log = platform.log;
-    const failed = (reason: string) => {
-      log.line(`Update check failed: ${reason}`);
-      return false;
-    };
     // The web app is whatever the server serves: there is no package to install, and a tab
     // left open reloads itself when the server serves a newer build (see `servedBuild`).
     if (platform.appInfo.servedBuild) {
       log.line('Update check skipped: this app is the build the server serves');
       return false;
     }
-    try {
-      const installed = await platform.appInfo.installedVersion();
-      const address = settings.serverOrigin + VERSION_PATH;
-      log.line(`Fetching update config from: ${address}`);
-      const answer = await request({ url: address, timeLimitMs: TIME_LIMIT_MS });
-      if (answer.kind === 'timed out') return failed('Update check timed out after 10 seconds');
-      if (answer.kind === 'no answer') return failed(answer.reason);
-      log.line(`Update HTTP status code: ${answer.status}`);
-      if (answer.status !== 200) return false;
-      const body = answer.json;
-      if (body instanceof NotJson) return failed(body.reason);
-      const file = isJsonObject(body) ? body : {};
-      const version = file.version ?? installed;
-      const apkUrl = file.apk_url ?? '';
-      if (typeof version !== 'string')
-        throw new WrongType(`"version" is not a text: ${JSON.stringify(version)}`);
-      if (typeof apkUrl !== 'string')
-        throw new WrongType(`"apk_url" is not a text: ${JSON.stringify(apkUrl)}`);
-      const available = UpdateService._isVersionHigher(version, installed);
-      log.line(`Current: ${installed} | Remote: ${version} | Available: ${available}`);
-      if (!available) return false;
-      if (!context.isOpen()) return false;
-      await context.openOverlay<void>(() => (
-        <UpdateDialog
-          installedVersion={installed}
-          requiredVersion={version}
-          apkUrl={apkUrl}
-          context={context}
-        />
-      ));
-      return true;
-    } catch (error) {
-      return failed(errorText(error));
-    }
+    let installed = '';
+    return UPDATE_CHECK.send({
+      words: undefined,
+      sending: async () => {
+        installed = await platform.appInfo.installedVersion();
+        log.line(`Fetching update config from: ${settings.serverOrigin + VERSION_PATH}`);
+        return { path: VERSION_PATH };
+      },
+      read: async (answer) => {
+        log.line(`Update HTTP status code: ${answer.status}`);
+        if (answer.status !== 200) return false;
+        const body = answer.json;
+        if (body instanceof NotJson) return problem.notJson(answer, body);
+        const file = isJsonObject(body) ? body : {};
+        const version = file.version ?? installed;
+        const apkUrl = file.apk_url ?? '';
+        if (typeof version !== 'string')
+          return problem.failed(`"version" is not a text: ${JSON.stringify(version)}`);
+        if (typeof apkUrl !== 'string')
+          return problem.failed(`"apk_url" is not a text: ${JSON.stringify(apkUrl)}`);
+        const available = UpdateService._isVersionHigher(version, installed);
+        log.line(`Current: ${installed} | Remote: ${version} | Available: ${available}`);
+        if (!available || !context.isOpen()) return false;
+        await context.openOverlay<void>(() => (
+          <UpdateDialog
+            installedVersion={installed}
+            requiredVersion={version}
+            apkUrl={apkUrl}
+            context={context}
+          />
+        ));
+        return true;
+      },
+    });
   }
 
   /** Compares dot-separated whole numbers position by position; a part that is not one counts as 0. */

@@ -1,6 +1,4 @@
-import { settings } from '@/config/settings';
 import {
-  errorText,
   isJsonObject,
   parseDecimalInteger,
   present,
@@ -8,26 +6,34 @@ import {
   type JsonObject,
 } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
+import {
+  nothingOnFailure,
+  Problem,
+  problem,
+  serviceClient,
+  successBody,
+  type Answer,
+} from '@/core/services/api_client';
 import { AuthService } from '@/core/services/auth_service';
-import { NotJson, request } from '@/core/services/http';
+import { NotJson } from '@/core/services/http';
 
 import { DailyDevotional } from '../models/daily_devotional';
 
 // The client sets no limit of its own on a phone, so a silent server would keep a screen
-// waiting for ever; past this the answer counts as a failure.
-const TIME_LIMIT_MS = 30_000;
+// waiting for ever; past this the answer counts as a failure. Church content is answered only
+// to a signed-in member, so the stored token goes along.
+const CHURCH = serviceClient({
+  headers: ['bearer'],
+  timeLimitMs: 30_000,
+  failure: nothingOnFailure((limitMs) => `No answer within ${limitMs / 1000} seconds`),
+});
 
-/** What the server answered, status and body. */
-interface Answer {
-  status: number;
-  text: string;
-  json: unknown;
-}
-
-/** The body's JSON; a text that is not JSON fails, for the caller's failure line. */
-function jsonOf(answer: Answer): unknown {
-  if (answer.json instanceof NotJson) throw new Error(answer.json.reason);
-  return answer.json;
+/** The body of a 200 answer with "success" true and a "data"; none for another answer. */
+function successData(answer: Answer): unknown {
+  if (answer.status !== 200) return null;
+  const body = successBody(answer);
+  if (body instanceof Problem) return body.fault.kind === 'not json' ? body : null;
+  return present(body.data) ? body.data : null;
 }
 
 function objectsIn(list: unknown, what: string): JsonObject[] {
@@ -50,43 +56,18 @@ export class ChurchFeaturesService {
     return stored === undefined ? 0 : (parseDecimalInteger(stored) ?? 0);
   }
 
-  /** Church content is answered only to a signed-in member, so the stored token goes along. */
-  static async _buildHeaders(base: Record<string, string>): Promise<Record<string, string>> {
-    const token = await AuthService.getToken();
-    return token ? { ...base, Authorization: `Bearer ${token}` } : base;
-  }
-
-  /** Throws, for the caller's failure line, when no whole answer came back in time. */
-  static async _get(path: string, headers: Record<string, string>): Promise<Answer> {
-    const result = await request({
-      url: `${settings.serverOrigin}/api${path}`,
-      headers,
-      timeLimitMs: TIME_LIMIT_MS,
-    });
-    if (result.kind === 'timed out') {
-      throw new Error(`No answer within ${TIME_LIMIT_MS / 1000} seconds`);
-    }
-    if (result.kind === 'no answer') throw new Error(result.reason);
-    return result;
-  }
-
   static async getTodayDevotional(): Promise<DailyDevotional | null> {
     const churchId = await ChurchFeaturesService._getUserChurchId();
-    const headers = await ChurchFeaturesService._buildHeaders({});
-    try {
-      const answer = await ChurchFeaturesService._get(
-        `/daily-devotional?church_id=${churchId}`,
-        headers,
-      );
-      if (answer.status !== 200) return null;
-      const body = jsonOf(answer);
-      if (!isJsonObject(body) || body.success !== true) return null;
-      if (!present(body.data)) return null;
-      return DailyDevotional.fromJson(body.data);
-    } catch (error) {
-      platform.log.line(`Error fetching today devotional: ${errorText(error)}`);
-      return null;
-    }
+    const token = await AuthService.getToken();
+    return CHURCH.send({
+      words: 'Error fetching today devotional: ',
+      sending: { path: `/api/daily-devotional?church_id=${churchId}`, caller: { token } },
+      read: (answer) => {
+        const data = successData(answer);
+        if (data === null || data instanceof Problem) return data;
+        return DailyDevotional.fromJson(data);
+      },
+    });
   }
 
   /** The raw account objects, in server order; turn them into `BankAccountModel`s. */
@@ -109,44 +90,41 @@ export class ChurchFeaturesService {
     const churchId = await ChurchFeaturesService._getUserChurchId();
     // Without a church there is nothing to ask for.
     if (churchId === 0) return [];
-    const headers = await ChurchFeaturesService._buildHeaders({});
-    try {
-      const answer = await ChurchFeaturesService._get(`${path}?church_id=${churchId}`, headers);
-      if (answer.status !== 200) return [];
-      const body = jsonOf(answer);
-      if (!isJsonObject(body) || body.success !== true) return [];
-      if (!present(body.data)) return [];
-      return objectsIn(body.data, '"data"');
-    } catch (error) {
-      platform.log.line(`${failureLine}${errorText(error)}`);
-      return [];
-    }
+    const token = await AuthService.getToken();
+    const list = await CHURCH.send({
+      words: failureLine,
+      sending: { path: `/api${path}?church_id=${churchId}`, caller: { token } },
+      read: (answer) => {
+        const data = successData(answer);
+        if (data === null || data instanceof Problem) return data;
+        return objectsIn(data, '"data"');
+      },
+    });
+    return list ?? [];
   }
 
   /** The raw event objects, in feed order; the feed may also answer a bare array. */
   static async getUpcomingEvents(): Promise<JsonObject[]> {
     const churchId = await ChurchFeaturesService._getUserChurchId();
-    const headers = await ChurchFeaturesService._buildHeaders({
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
+    const token = await AuthService.getToken();
+    const list = await CHURCH.send({
+      words: 'Error fetching upcoming events: ',
+      sending: {
+        path: `/api/church-events/upcoming?church_id=${churchId}`,
+        headers: ['json', 'accept', 'bearer'],
+        caller: { token },
+      },
+      read: (answer) => {
+        platform.log.line(`Upcoming Events Status Code: ${answer.status}`);
+        platform.log.line(`Upcoming Events Response: ${answer.text}`);
+        if (answer.status !== 200) return [];
+        const body = answer.json;
+        if (body instanceof NotJson) return problem.notJson(answer, body);
+        if (isJsonObject(body) && present(body.data)) return objectsIn(body.data, '"data"');
+        if (Array.isArray(body)) return objectsIn(body, 'the answer');
+        return [];
+      },
     });
-    try {
-      const answer = await ChurchFeaturesService._get(
-        `/church-events/upcoming?church_id=${churchId}`,
-        headers,
-      );
-      platform.log.line(`Upcoming Events Status Code: ${answer.status}`);
-      platform.log.line(`Upcoming Events Response: ${answer.text}`);
-      if (answer.status !== 200) return [];
-      const body = jsonOf(answer);
-      if (isJsonObject(body) && present(body.data)) {
-        return objectsIn(body.data, '"data"');
-      }
-      if (Array.isArray(body)) return objectsIn(body, 'the answer');
-      return [];
-    } catch (error) {
-      platform.log.line(`Error fetching upcoming events: ${errorText(error)}`);
-      return [];
-    }
+    return list ?? [];
   }
 }

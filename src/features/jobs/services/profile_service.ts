@@ -1,8 +1,16 @@
 import { settings } from '@/config/settings';
-import { errorText, isJsonObject, present, type JsonObject } from '@/core/json/json_fields';
+import { isJsonObject, present, type JsonObject } from '@/core/json/json_fields';
 import { platform } from '@/core/platform';
+import {
+  faultReason,
+  nothingOnFailure,
+  Problem,
+  problem,
+  serviceClient,
+  successBody,
+} from '@/core/services/api_client';
 import { AuthService } from '@/core/services/auth_service';
-import { decodeJson, NotJson, request, type HttpResult } from '@/core/services/http';
+import { decodeJson, NotJson } from '@/core/services/http';
 import { queryString } from '@/core/services/query_string';
 
 import type { ProfileUpdate } from '../models/profile_model';
@@ -27,60 +35,69 @@ const UPDATE_FAILED: ProfileUpdateResult = {
 
 // Without a limit a silent server would leave the CV editor's spinner turning for ever.
 const TIME_LIMIT_MS = 30_000;
+const PROFILE_HEADERS = ['json', 'accept', 'bearer', 'user id'] as const;
+const timedOut = (limitMs: number) => `no answer within ${limitMs} ms`;
 
-/** The transport's failure in words, for the diagnostic line. */
-function failureReason(answer: Exclude<HttpResult, { kind: 'answer' }>): string {
-  return answer.kind === 'no answer' ? answer.reason : `no answer within ${TIME_LIMIT_MS} ms`;
+const PROFILE_READ = serviceClient({
+  headers: PROFILE_HEADERS,
+  timeLimitMs: TIME_LIMIT_MS,
+  failure: nothingOnFailure(timedOut),
+});
+
+const PROFILE_UPDATE = serviceClient({
+  headers: PROFILE_HEADERS,
+  timeLimitMs: TIME_LIMIT_MS,
+  failure: (fault) => {
+    platform.log.line(`Error updating profile: ${faultReason(fault, timedOut)}`);
+    const httpStatus = 'status' in fault ? (fault.status ?? null) : null;
+    return { result: { ...UPDATE_FAILED }, httpStatus };
+  },
+});
+
+/** The member's token and id, as both requests carry them. */
+async function member(): Promise<{ token: string | null; userId: string | undefined }> {
+  const token = await AuthService.getToken();
+  const { id } = await AuthService.getUserData();
+  return { token, userId: id };
 }
 
 /** The member's professional profile on the server. No operation throws. */
 export class ProfileService {
-  static async _getHeaders(): Promise<Record<string, string>> {
-    const token = await AuthService.getToken();
-    const { id } = await AuthService.getUserData();
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (id) headers['X-User-Id'] = id;
-    return headers;
-  }
-
   /**
    * The member's profile as one record: "data" with the keys of its nested "profile" laid over
    * it, the six list fields always lists (or what their text decodes to), and the server's
    * "calculated_score" as "completion_percentage". None on any failure.
    */
-  static async fetchProfile(): Promise<JsonObject | null> {
+  static fetchProfile(): Promise<JsonObject | null> {
     const log = platform.log;
-    try {
-      const headers = await ProfileService._getHeaders();
-      const { id } = await AuthService.getUserData();
-      const address = `${settings.serverOrigin}/api/profile${queryString(id ? [['user_id', id]] : [])}`;
-      log.line(`PROFILE_SERVICE: Fetching profile from ${address}`);
-      const answer = await request({ url: address, headers, timeLimitMs: TIME_LIMIT_MS });
-      if (answer.kind !== 'answer') throw new Error(failureReason(answer));
-      log.line(`PROFILE_SERVICE: Status = ${answer.status}`);
-      log.line(`PROFILE_SERVICE: Body = ${answer.text}`);
-      if (answer.status !== 200) return null;
-      const body = answer.json;
-      if (body instanceof NotJson) throw new Error(body.reason);
-      if (!isJsonObject(body) || body.success !== true || !present(body.data)) return null;
-      if (!isJsonObject(body.data)) throw new Error('"data" is not an object');
+    return PROFILE_READ.send({
+      words: 'Error fetching profile: ',
+      sending: async () => {
+        const caller = await member();
+        const { id } = await AuthService.getUserData();
+        const path = `/api/profile${queryString(id ? [['user_id', id]] : [])}`;
+        log.line(`PROFILE_SERVICE: Fetching profile from ${settings.serverOrigin}${path}`);
+        return { path, caller };
+      },
+      read: (answer) => {
+        log.line(`PROFILE_SERVICE: Status = ${answer.status}`);
+        log.line(`PROFILE_SERVICE: Body = ${answer.text}`);
+        if (answer.status !== 200) return null;
+        const body = successBody(answer);
+        if (body instanceof Problem) return body;
+        if (!present(body.data)) return null;
+        if (!isJsonObject(body.data)) return problem.failed('"data" is not an object');
 
-      const data = body.data;
-      const record: JsonObject = isJsonObject(data.profile)
-        ? { ...data, ...data.profile }
-        : { ...data };
-      for (const key of PROFILE_LIST_KEYS)
-        record[key] = ProfileService._parseJsonField(record[key]);
-      if (present(body.calculated_score)) record.completion_percentage = body.calculated_score;
-      return record;
-    } catch (error) {
-      log.line(`Error fetching profile: ${errorText(error)}`);
-      return null;
-    }
+        const data = body.data;
+        const record: JsonObject = isJsonObject(data.profile)
+          ? { ...data, ...data.profile }
+          : { ...data };
+        for (const key of PROFILE_LIST_KEYS)
+          record[key] = ProfileService._parseJsonField(record[key]);
+        if (present(body.calculated_score)) record.completion_percentage = body.calculated_score;
+        return record;
+      },
+    });
   }
 
   /** A list field as the server may send it: a list, or a text holding JSON. */
@@ -103,34 +120,25 @@ export class ProfileService {
    * `updateProfile` with the answer's HTTP status beside it (null when no answer came), so that
    * the editor never reads an error status as a save, whatever the body holds.
    */
-  static async updateProfileAnswer(
+  static updateProfileAnswer(
     payload: ProfileUpdate | JsonObject,
   ): Promise<{ result: ProfileUpdateResult; httpStatus: number | null }> {
-    const log = platform.log;
-    let httpStatus: number | null = null;
-    try {
-      const headers = await ProfileService._getHeaders();
-      const { id } = await AuthService.getUserData();
-      const body: JsonObject = { ...(payload as JsonObject) };
-      if (id && !('user_id' in body)) body.user_id = id;
-      const text = JSON.stringify(body);
-      log.line(`PROFILE_SERVICE: Updating profile payload: ${text}`);
-      const answer = await request({
-        method: 'POST',
-        url: `${settings.serverOrigin}/api/profile/update`,
-        headers,
-        body: text,
-        timeLimitMs: TIME_LIMIT_MS,
-      });
-      if (answer.kind !== 'answer') throw new Error(failureReason(answer));
-      httpStatus = answer.status;
-      const reply = answer.json;
-      if (reply instanceof NotJson) throw new Error(reply.reason);
-      if (!isJsonObject(reply)) throw new Error('the answer is not a JSON object');
-      return { result: reply, httpStatus };
-    } catch (error) {
-      log.line(`Error updating profile: ${errorText(error)}`);
-      return { result: { ...UPDATE_FAILED }, httpStatus };
-    }
+    return PROFILE_UPDATE.send({
+      words: undefined,
+      sending: async () => {
+        const caller = await member();
+        const { id } = await AuthService.getUserData();
+        const body: JsonObject = { ...(payload as JsonObject) };
+        if (id && !('user_id' in body)) body.user_id = id;
+        platform.log.line(`PROFILE_SERVICE: Updating profile payload: ${JSON.stringify(body)}`);
+        return { method: 'POST', path: '/api/profile/update', caller, body };
+      },
+      read: (answer) => {
+        const reply = answer.json;
+        if (reply instanceof NotJson) return problem.notJson(answer, reply);
+        if (!isJsonObject(reply)) return problem.failed('the answer is not a JSON object', answer);
+        return { result: reply, httpStatus: answer.status };
+      },
+    });
   }
 }
