@@ -1,39 +1,29 @@
-import { firstPresent, isJsonObject, scalarText, type JsonObject } from '@/core/json/json_fields';
+import { recordClass, scalarOr, type Reader } from '@/core/json/record';
 
-/** One application to one of the member's vacancies. */
-export class ApplicantModel {
-  constructor(
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly headline: string,
-    readonly churchUnit: string,
-    readonly jobTitle: string,
-    readonly isVerifiedMember: boolean,
-    /** "resume_url", else "cv_url": an empty "resume_url" is taken first. */
-    readonly cvUrl: string | null,
-    readonly coverNote: string | null,
-    readonly email: string | null,
-    readonly phone: string | null,
-  ) {}
+/** Verified only by the number 1 or the boolean true. */
+const verified: Reader<boolean> = (json, key) => json[key] === 1 || json[key] === true;
 
-  /** Never fails: odd-typed keys take their defaults like missing ones. */
-  static fromJson(input: unknown): ApplicantModel {
-    const json = isJsonObject(input) ? input : {};
-    const text = (key: string) => scalarText(json[key]);
-    return new ApplicantModel(
-      text('first_name') ?? '',
-      text('last_name') ?? '',
-      text('headline') ?? 'Orvane Church Member',
-      text('church_unit') ?? 'General Member',
-      text('job_title') ?? 'Job Vacancy',
-      json.is_verified_member === 1 || json.is_verified_member === true,
-      scalarText(firstPresent(json, ['resume_url', 'cv_url'])),
-      text('cover_note'),
-      text('email'),
-      text('phone'),
-    );
-  }
-
+/**
+ * One application to one of the member's vacancies. `fromJson` never fails: odd-typed keys
+ * take their defaults like missing ones.
+ */
+export class ApplicantModel extends recordClass(
+  'ApplicantModel',
+  [
+    ['firstName', 'first_name', scalarOr('')],
+    ['lastName', 'last_name', scalarOr('')],
+    ['headline', 'headline', scalarOr('Orvane Church Member')],
+    ['churchUnit', 'church_unit', scalarOr('General Member')],
+    ['jobTitle', 'job_title', scalarOr('Job Vacancy')],
+    ['isVerifiedMember', 'is_verified_member', verified],
+    // "resume_url", else "cv_url": an empty "resume_url" is taken first.
+    ['cvUrl', ['resume_url', 'cv_url'], scalarOr(null)],
+    ['coverNote', 'cover_note', scalarOr(null)],
+    ['email', 'email', scalarOr(null)],
+    ['phone', 'phone', scalarOr(null)],
+  ],
+  { lenient: true },
+) {
   /** The two names joined and trimmed; empty when the record has neither. */
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`.trim();
@@ -56,20 +46,5 @@ export class ApplicantModel {
   /** Only the empty note is hidden; a note of blanks is still shown. */
   get hasCoverNote(): boolean {
     return !!this.coverNote;
-  }
-
-  toJson(): JsonObject {
-    return {
-      first_name: this.firstName,
-      last_name: this.lastName,
-      headline: this.headline,
-      church_unit: this.churchUnit,
-      job_title: this.jobTitle,
-      is_verified_member: this.isVerifiedMember,
-      resume_url: this.cvUrl,
-      cover_note: this.coverNote,
-      email: this.email,
-      phone: this.phone,
-    };
   }
 }

@@ -1,69 +1,39 @@
-import {
-  firstPresent,
-  isJsonObject,
-  lenientInteger,
-  parseDecimalInteger,
-  present,
-  scalarText,
-  textForm,
-  type JsonObject,
-} from '@/core/json/json_fields';
+import { parseDecimalInteger, present, textForm, type JsonObject } from '@/core/json/json_fields';
+import { integerOr, recordClass, scalarOr, type Reader } from '@/core/json/record';
+
+/** "is_closed" counts only as the boolean true. */
+const closedFlag: Reader<boolean> = (json, key) => json[key] === true;
 
 /**
- * One vacancy, read from the decoded map the screens keep. Texts whose default differs from
- * screen to screen ("title", "company_or_business_name", "job_type", "salary_range") are null
- * when missing, so that each screen puts in its own.
+ * One vacancy, read from the decoded map the screens keep; `toJson` gives that map back. Texts
+ * whose default differs from screen to screen ("title", "company_or_business_name",
+ * "job_type", "salary_range") are null when missing, so that each screen puts in its own.
+ * `fromJson` never fails: odd-typed keys take their defaults like missing ones.
  */
-export class JobModel {
-  constructor(
-    /** The map it was read from; `toJson` gives it back. */
-    private readonly json: JsonObject,
-    /** A JSON integer, or a text holding one; null otherwise. */
-    readonly id: number | null,
-    readonly title: string | null,
-    readonly companyOrBusinessName: string | null,
-    readonly employerEmail: string | null,
-    readonly jobType: string | null,
-    readonly location: string,
-    readonly salaryRange: string | null,
-    readonly description: string,
-    readonly requirements: string,
-    readonly viewsCount: number,
-    /** The poster's id as text, for comparing with the viewer's. */
-    readonly postedByUserId: string | null,
-    readonly userId: string | null,
-    readonly status: string | null,
-    /** "is_closed" is the boolean true. */
-    readonly isClosedFlag: boolean,
-    readonly department: string,
-    readonly applicantsCount: number,
-  ) {}
-
-  /** Never fails: odd-typed keys take their defaults like missing ones. */
-  static fromJson(input: unknown): JobModel {
-    const json = isJsonObject(input) ? input : {};
-    const text = (key: string) => scalarText(json[key]);
-    return new JobModel(
-      json,
-      lenientInteger(json, 'id', null),
-      text('title'),
-      text('company_or_business_name'),
-      text('employer_email'),
-      text('job_type'),
-      text('location') ?? 'Remote',
-      text('salary_range'),
-      text('description') ?? 'No description provided.',
-      text('requirements') ?? 'No specific requirements listed.',
-      lenientInteger(json, 'views_count', 0),
-      text('posted_by_user_id'),
-      text('user_id'),
-      text('status'),
-      json.is_closed === true,
-      scalarText(firstPresent(json, ['department', 'category'])) ?? 'General',
-      countOf(firstPresent(json, ['applicants_count', 'applicants'])),
-    );
-  }
-
+export class JobModel extends recordClass(
+  'JobModel',
+  [
+    // A JSON integer, or a text holding one; null otherwise.
+    ['id', 'id', integerOr(null)],
+    ['title', 'title', scalarOr(null)],
+    ['companyOrBusinessName', 'company_or_business_name', scalarOr(null)],
+    ['employerEmail', 'employer_email', scalarOr(null)],
+    ['jobType', 'job_type', scalarOr(null)],
+    ['location', 'location', scalarOr('Remote')],
+    ['salaryRange', 'salary_range', scalarOr(null)],
+    ['description', 'description', scalarOr('No description provided.')],
+    ['requirements', 'requirements', scalarOr('No specific requirements listed.')],
+    ['viewsCount', 'views_count', integerOr(0)],
+    // The poster's id as text, for comparing with the viewer's.
+    ['postedByUserId', 'posted_by_user_id', scalarOr(null)],
+    ['userId', 'user_id', scalarOr(null)],
+    ['status', 'status', scalarOr(null)],
+    ['isClosedFlag', 'is_closed', closedFlag],
+    ['department', ['department', 'category'], scalarOr('General')],
+    ['applicantsCount', ['applicants_count', 'applicants'], integerOr(0)],
+  ],
+  { lenient: true, keepsSource: true },
+) {
   /** "status" is exactly "closed" (the details sheet's test). */
   get isStatusClosed(): boolean {
     return this.status === 'closed';
@@ -83,15 +53,6 @@ export class JobModel {
   isPostedBy(viewerId: string | null): boolean {
     return this.postedByUserId === viewerId;
   }
-
-  toJson(): JsonObject {
-    return { ...this.json };
-  }
-}
-
-function countOf(value: unknown): number {
-  if (!present(value)) return 0;
-  return parseDecimalInteger(textForm(value)) ?? 0;
 }
 
 /** The board's copy after opening the details sheet: one view more, as an integer. */

@@ -1,13 +1,12 @@
+import { textForm } from '@/core/json/json_fields';
 import {
-  activeFlag,
-  firstPresent,
-  isJsonObject,
-  lenientInteger,
-  lenientReal,
-  scalarText,
-  textForm,
-  type JsonObject,
-} from '@/core/json/json_fields';
+  activeField,
+  integerOr,
+  realOrNone,
+  recordClass,
+  scalarOr,
+  type Reader,
+} from '@/core/json/record';
 import { decodeJson, NotJson } from '@/core/services/http';
 
 /**
@@ -25,104 +24,46 @@ function textList(value: unknown): string[] {
   return list.filter((item) => item !== null && item !== undefined).map(textForm);
 }
 
-/** The member's account and CV fields, read from the record `ProfileService.fetchProfile` gives. */
-export class ProfileModel {
-  constructor(
-    readonly id: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    /** "full_name", else "name"; used only when the first name is empty. */
-    readonly fullName: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly dob: string,
-    readonly unit: string,
-    readonly cvUrl: string,
-    readonly role: string,
-    readonly churchId: string,
-    readonly headline: string,
-    readonly bio: string,
-    readonly yearsExperience: number,
-    readonly skills: string[],
-    readonly experience: string[],
-    readonly education: string[],
-    readonly certifications: string[],
-    readonly languages: string[],
-    readonly referees: string[],
-    readonly resumeUrl: string,
-    /** 0 to 100; null when the server gave none. */
-    readonly completionPercentage: number | null,
-    readonly isCvComplete: boolean,
-    readonly cvCompletion: number | null,
-    readonly profileCompletion: number | null,
-    readonly completionScore: number | null,
-  ) {}
+const list: Reader<string[]> = (json, key) => textList(json[key]);
 
-  /** Never fails: missing and odd-typed keys give empty texts, empty lists and no scores. */
-  static fromJson(input: unknown): ProfileModel {
-    const json = isJsonObject(input) ? input : {};
-    const text = (...keys: string[]) => scalarText(firstPresent(json, keys)) ?? '';
-    return new ProfileModel(
-      text('id', 'user_id'),
-      text('first_name'),
-      text('last_name'),
-      text('full_name', 'name'),
-      text('email'),
-      text('phone', 'phone_number'),
-      text('dob', 'date_of_birth'),
-      text('unit', 'service_unit'),
-      text('cv_url'),
-      text('role'),
-      text('church_id'),
-      text('headline'),
-      text('bio'),
-      lenientInteger(json, 'years_experience', 0),
-      textList(json.skills),
-      textList(json.experience),
-      textList(json.education),
-      textList(json.certifications),
-      textList(json.languages),
-      textList(json.referees),
-      text('resume_url'),
-      lenientReal(json.completion_percentage),
-      activeFlag(json.is_cv_complete),
-      lenientReal(json.cv_completion),
-      lenientReal(json.profile_completion),
-      lenientReal(json.completion_score),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      full_name: this.fullName,
-      email: this.email,
-      phone: this.phone,
-      dob: this.dob,
-      unit: this.unit,
-      cv_url: this.cvUrl,
-      role: this.role,
-      church_id: this.churchId,
-      headline: this.headline,
-      bio: this.bio,
-      years_experience: this.yearsExperience,
-      skills: this.skills,
-      experience: this.experience,
-      education: this.education,
-      certifications: this.certifications,
-      languages: this.languages,
-      referees: this.referees,
-      resume_url: this.resumeUrl,
-      completion_percentage: this.completionPercentage,
-      is_cv_complete: this.isCvComplete,
-      cv_completion: this.cvCompletion,
-      profile_completion: this.profileCompletion,
-      completion_score: this.completionScore,
-    };
-  }
-}
+/**
+ * The member's account and CV fields, read from the record `ProfileService.fetchProfile` gives.
+ * `fromJson` never fails: missing and odd-typed keys give empty texts, empty lists and no scores.
+ */
+export class ProfileModel extends recordClass(
+  'ProfileModel',
+  [
+    ['id', ['id', 'user_id'], scalarOr('')],
+    ['firstName', 'first_name', scalarOr('')],
+    ['lastName', 'last_name', scalarOr('')],
+    // Used only when the first name is empty.
+    ['fullName', ['full_name', 'name'], scalarOr('')],
+    ['email', 'email', scalarOr('')],
+    ['phone', ['phone', 'phone_number'], scalarOr('')],
+    ['dob', ['dob', 'date_of_birth'], scalarOr('')],
+    ['unit', ['unit', 'service_unit'], scalarOr('')],
+    ['cvUrl', 'cv_url', scalarOr('')],
+    ['role', 'role', scalarOr('')],
+    ['churchId', 'church_id', scalarOr('')],
+    ['headline', 'headline', scalarOr('')],
+    ['bio', 'bio', scalarOr('')],
+    ['yearsExperience', 'years_experience', integerOr(0)],
+    ['skills', 'skills', list],
+    ['experience', 'experience', list],
+    ['education', 'education', list],
+    ['certifications', 'certifications', list],
+    ['languages', 'languages', list],
+    ['referees', 'referees', list],
+    ['resumeUrl', 'resume_url', scalarOr('')],
+    // 0 to 100; none when the server gave none.
+    ['completionPercentage', 'completion_percentage', realOrNone],
+    ['isCvComplete', 'is_cv_complete', activeField],
+    ['cvCompletion', 'cv_completion', realOrNone],
+    ['profileCompletion', 'profile_completion', realOrNone],
+    ['completionScore', 'completion_score', realOrNone],
+  ],
+  { lenient: true },
+) {}
 
 /** The keys of a profile update, in the order the CV editor sends them. */
 export interface ProfileUpdate {
