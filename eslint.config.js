@@ -59,6 +59,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'data/*',
       'e2e/artifacts/*',
+      // Written by `npm run pdf-fonts`: two fonts as Base64.
+      'src/features/jobs/services/cv_pdf_fonts.ts',
       'android/*',
       'ios/*',
       '.expo/*',

@@ -77,6 +77,8 @@ test.describe('CV builder', () => {
     original = null;
   });
 
+  const REFEREE = 'Pastor Adébáyọ̀ Ọlá, Malam Ɗanƙwaro, Łucja Żółć';
+
   test('fill the CV from a preset, save it, and export the PDF', async ({ page, request }) => {
     // A browser that cannot show PDFs itself gets the document as a download.
     await page.addInitScript(() => {
@@ -106,7 +108,7 @@ test.describe('CV builder', () => {
     // The member's own texts: the score drops and comes back as fields empty and fill.
     await entry(page, 'REFEREES / REFERENCES').fill('');
     await expect(scoreText(page)).toHaveText('90%');
-    await entry(page, 'REFEREES / REFERENCES').fill('Available upon request');
+    await entry(page, 'REFEREES / REFERENCES').fill(REFEREE);
     await entry(page, 'PROFESSIONAL HEADLINE').fill('Lead Mobile Engineer');
     await entry(page, 'WORK EXPERIENCE (Press Enter for new entry)').fill(
       'Lead Developer at Tech Solutions (2021 - Present)\n- Shipped the church app to 10k members\n\n',
@@ -152,6 +154,10 @@ test.describe('CV builder', () => {
     expect(pdf.text).toContain('Lead Mobile Engineer');
     expect(pdf.text).toContain('Shipped the church app to 10k members');
     expect(pdf.text).toContain('REFEREES');
+    // Names print with every letter and tone mark, in the font the export embeds.
+    expect(pdf.text.normalize('NFC')).toContain(REFEREE);
+    expect(pdf.fonts).toEqual(['Arimo', 'Arimo-Bold']);
+    expect(pdf.blankGlyphs).toEqual([]);
     await shot(page, 'cv-06-exported');
 
     // The board reads the same score: the member may now apply and post.

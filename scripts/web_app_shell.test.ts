@@ -82,6 +82,7 @@ describe('the service worker', () => {
     write('manifest.webmanifest', '{}');
     write('register-sw.js');
     write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+    write('_expo/static/js/web/cv_pdf_typesetting-0123456789abcdef0123456789abcdef.js');
     write('favicon.ico');
     write('fonts/inter-latin-400.1a2b3c4d5e.woff2');
     write('fonts/fa6-solid.1a2b3c4d5e.woff2');
@@ -104,6 +105,13 @@ describe('the service worker', () => {
       true,
     ],
     ['a font', '/fonts/inter-latin-400.1a2b3c4d5e.woff2', 'cors', true],
+    // Fetched by a member's first CV export, not by every first visit.
+    [
+      "the CV export's fonts",
+      '/_expo/static/js/web/cv_pdf_typesetting-0123456789abcdef0123456789abcdef.js',
+      'cors',
+      false,
+    ],
     ['an API answer', '/api/profile', 'cors', false],
     ['an API answer with a query', '/api/jobs/list?q=driver', 'cors', false],
     ['an API address opened as a page', '/api/profile', 'navigate', false],

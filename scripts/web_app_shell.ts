@@ -142,7 +142,12 @@ export async function buildServiceWorker(
       'fonts/fa6-*.woff2',
       'assets/**/*.png',
     ],
-    globIgnores: ['**/*.br', '**/*.gz'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      // The CV export's fonts (about 0.5 MB): fetched by a member's first export, not by all.
+      '_expo/static/js/web/cv_pdf_typesetting-*.js',
+    ],
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /(^_expo\/static\/)|\.[0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -263,7 +263,8 @@ describe('CvScreen preview and export', () => {
     const pdf = await readPdf(job.bytes);
     expect(pdf.pages).toBe(1);
     expect(pdf.text).toContain('GRACE OKAFOR');
-    expect(pdf.text).toContain('Oníse Noosì ???');
+    // Every letter and tone mark as typed; only the emoji, which the font lacks, as "?".
+    expect(pdf.text.normalize('NFC')).toContain('Oníṣẹ́ Nọ́ọ̀sì ???');
     expect(pdf.text).toContain('Staff Nurse at City General (2019 - Present)');
     expect(screen.queryByTestId('notice')).toBeNull();
   });

@@ -43,12 +43,13 @@ async function read(cv: Partial<CvDocument>): Promise<ReadPdf> {
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe('buildCvPdf', () => {
-  it('writes one A4 page in the two standard fonts, its text in reading order', async () => {
+  it('writes one A4 page in the two embedded faces, its text in reading order', async () => {
     const pdf = await read(FULL);
     expect(pdf.pages).toBe(1);
     expect(pdf.mediaBox).toEqual([0, 0, 595.28, 841.89]);
-    expect(pdf.fonts).toEqual(['Helvetica', 'Helvetica-Bold']);
-    expect(pdf.embedsFontFile).toBe(false);
+    expect(pdf.fonts).toEqual(['Arimo', 'Arimo-Bold']);
+    expect(pdf.embedsFontFile).toBe(true);
+    expect(pdf.blankGlyphs).toEqual([]);
     expect(pdf.hasInfo).toBe(false);
     expect(squash(pdf.text)).toBe(
       squash(
@@ -175,16 +176,34 @@ describe('buildCvPdf', () => {
     expect(pdf.text).not.toContain('REFEREES');
   });
 
-  it('sets letters with marks without them and other unencodable text as "?"', async () => {
+  it.each([
+    ['Yoruba', 'Adébáyọ̀', 'Ọlá', 'Olùkọ́ Ẹ̀rọ, Ṣadé', 'ADÉBÁYỌ̀ ỌLÁ'],
+    ['Igbo', 'Chụkwụemeka', 'Ọ̀kọ́nkwọ', 'Ụ̀zọ ị ṅ Nnamdị', 'CHỤKWỤEMEKA Ọ̀KỌ́NKWỌ'],
+    ['Hausa', 'Ɓalarabe', 'Ɗanƙwaro', 'ƙasa ƴaƴa ɓera ɗaki', 'ƁALARABE ƊANƘWARO'],
+    ['French', 'Éloïse', 'Lefèvre-Çava', 'Cœur à l’été', 'ÉLOÏSE LEFÈVRE-ÇAVA'],
+    ['Polish', 'Łucja', 'Żółkiewska', 'Gęś źle ćwiczy', 'ŁUCJA ŻÓŁKIEWSKA'],
+    ['Greek', 'Αλέξανδρος', 'Παπαδόπουλος', 'Ωραία μέρα', 'ΑΛΈΞΑΝΔΡΟΣ ΠΑΠΑΔΌΠΟΥΛΟΣ'],
+    ['Russian', 'Пётр', 'Жуков', 'Ёлка и щука', 'ПЁТР ЖУКОВ'],
+  ])('prints %s names and text exactly', async (_, firstName, lastName, headline, name) => {
+    const pdf = await read({ firstName, lastName, headline, referees: headline });
+    const texts = pdf.pieces.map((p) => p.text.normalize('NFC'));
+    // The name and headline in the bold face, the referee row in the regular one.
+    expect(texts.slice(0, 2)).toEqual([name, headline]);
+    expect(texts.slice(-2)).toEqual(['•', headline]);
+    expect(pdf.blankGlyphs).toEqual([]);
+  });
+
+  it('sets only what the font lacks as "?", and never fails on odd text', async () => {
     const pdf = await read({
-      firstName: 'Adébáyọ̀',
-      lastName: 'Ọlánrewájú',
-      headline: 'Oníṣẹ́ ọwọ́ Ụ̀zọ ị',
-      summary: 'Thanks 👍🏽 中文',
-      skills: 'Ẹ̀kọ́',
+      headline: 'Thanks 👍🏽 中文 مرحبا नमस्ते',
+      // Polytonic Greek is not in the font as whole letters, only as letters and marks.
+      summary: 'Ἀθῆναι',
+      skills: 'Ẹ̀kọ́\u0007, ok\ud800',
     });
-    expect(pdf.pieces.map((p) => p.text)).toEqual(
-      expect.arrayContaining(['ADÉBÁYO OLÁNREWÁJÚ', 'Oníse owo Uzo i', 'Thanks ?? ??', 'Eko']),
+    const texts = pdf.pieces.map((p) => p.text.normalize('NFC'));
+    expect(texts).toEqual(
+      expect.arrayContaining(['Thanks ?? ?? ????? ????', 'Ἀθῆναι', 'Ẹ̀kọ́?', 'ok?']),
     );
+    expect(pdf.blankGlyphs).toEqual([]);
   });
 });

@@ -1,6 +1,25 @@
-// The CV as a one-page A4 PDF. Loaded on demand (`await import`): pdf-lib is large and only an
-// export needs it.
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+// The CV as a one-page A4 PDF. Loaded on demand (`await import`): pdf-lib and the fonts are
+// large and only an export needs them.
+import type { Font as Shaper } from '@pdf-lib/fontkit';
+import {
+  beginText,
+  decodeFromBase64,
+  endText,
+  moveText,
+  PDFDocument,
+  PDFHexString,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingColor,
+  setFontAndSize,
+  setTextRenderingMode,
+  showText,
+  TextRenderingMode,
+  type PDFFont,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib';
 
 import { _parseList, type CvSheetFields } from '../screens/cv_fields';
 
@@ -46,8 +65,9 @@ export function cvDocumentValues(cv: CvDocument) {
 }
 
 /**
- * The text as the font can set it. The standard fonts cover only WinAnsi: a letter outside it
- * loses its marks (Yoruba "ẹ" is set as "e"), and what is still outside (emoji, other scripts)
+ * The text as the font can set it. The font holds Latin (with the letters and tone marks of
+ * Yoruba, Igbo and Hausa), Greek and Cyrillic; a letter it lacks whole is set as its letter
+ * and marks where it has those, and what it lacks still (emoji, scripts that need shaping)
  * becomes "?". Line breaks and tabs become blanks; callers split lines first.
  */
 export function fontSafeText(text: string, font: PDFFont): string {
@@ -55,12 +75,17 @@ export function fontSafeText(text: string, font: PDFFont): string {
   let out = '';
   for (const char of text.normalize('NFC')) {
     const code = char.codePointAt(0) ?? 0;
+    // Joiners, soft hyphens and other format characters carry no ink: dropped even where the
+    // font has them, so an emoji sequence reads as its "?" alone.
+    if (/\p{Cf}/u.test(char)) continue;
     if (known.has(code)) out += char;
     else if (/\s/u.test(char)) out += ' ';
-    else if (/[\p{M}\p{Cf}]/u.test(char)) continue;
+    else if (/\p{M}/u.test(char)) continue;
     else {
-      for (const part of char.normalize('NFD').replace(/\p{M}/gu, ''))
-        out += known.has(part.codePointAt(0) ?? 0) ? part : '?';
+      const parts = [...char.normalize('NFD')];
+      if (parts.length > 1 && parts.every((part) => known.has(part.codePointAt(0) ?? 0)))
+        out += parts.join('');
+      else out += '?';
     }
   }
   return out;
@@ -74,6 +99,91 @@ function charSet(font: PDFFont): Set<number> {
     charSets.set(font, set);
   }
   return set;
+}
+
+// The shaper of each embedded font: it places tone marks where the font's own tables put them.
+const shapers = new WeakMap<PDFFont, Shaper>();
+
+const isMark = (codePoints: number[]) =>
+  codePoints.length > 0 && codePoints.every((c) => /\p{M}/u.test(String.fromCodePoint(c)));
+
+/** An SVG path in the font's units (y up) as pdf-lib draws paths (y down). */
+function flippedPath(svg: string): string {
+  return svg.replace(/([MLQCZ])([^MLQCZ]*)/gi, (_, command: string, args: string) => {
+    const numbers =
+      args.trim() === ''
+        ? []
+        : args
+            .trim()
+            .split(/[\s,]+/)
+            .map(Number);
+    return command + numbers.map((n, i) => (i % 2 === 1 ? -n : n)).join(' ');
+  });
+}
+
+/**
+ * One line of text with its baseline at `y`. pdf-lib sets every glyph at the pen, so a tone
+ * mark ("ọ̀", "Ẹ̀") would sit where the font draws it alone, off its letter and into capitals.
+ * A line with marks is set glyph by glyph instead: letters as text, each mark as invisible
+ * text in its place (so the text reads and copies as typed) and drawn as its outline where
+ * the font's positioning puts it on its letter.
+ */
+function drawLine(
+  page: PDFPage,
+  text: string,
+  x: number,
+  y: number,
+  font: PDFFont,
+  size: number,
+  color: RGB,
+): void {
+  const shaper = shapers.get(font);
+  const run = shaper && /\p{M}/u.test(text) ? shaper.layout(text) : null;
+  const codes = run ? (font.encodeText(text).toString().slice(1, -1).match(/.{4}/g) ?? []) : [];
+  if (!shaper || !run || codes.length !== run.glyphs.length) {
+    page.drawText(text, { x, y, size, font, color });
+    return;
+  }
+  const scale = size / shaper.unitsPerEm;
+  const key = page.node.newFontDictionary(font.name, font.ref);
+  const ops = [pushGraphicsState(), beginText(), setFillingColor(color)];
+  ops.push(setFontAndSize(key, size), moveText(x, y));
+  const outlines: { svg: string; x: number; y: number }[] = [];
+  let pending: string[] = [];
+  let hidden = false;
+  const flush = () => {
+    if (pending.length > 0) ops.push(showText(PDFHexString.of(pending.join(''))));
+    pending = [];
+  };
+  // Where pdf-lib's pen is (advance widths only) and where the shaper's is, in font units;
+  // a mark is placed from its letter by the shaper's distance between the two.
+  let pen = 0;
+  let shaped = 0;
+  let letter = { pen: 0, shaped: 0 };
+  run.glyphs.forEach((glyph, i) => {
+    const position = run.positions[i];
+    const mark = glyph.advanceWidth === 0 && isMark(glyph.codePoints);
+    if (mark !== hidden) {
+      flush();
+      ops.push(setTextRenderingMode(mark ? TextRenderingMode.Invisible : TextRenderingMode.Fill));
+      hidden = mark;
+    }
+    pending.push(codes[i]);
+    if (mark)
+      outlines.push({
+        svg: flippedPath(glyph.path.toSVG()),
+        x: x + (letter.pen + shaped + position.xOffset - letter.shaped) * scale,
+        y: y + position.yOffset * scale,
+      });
+    else letter = { pen, shaped: shaped + position.xOffset };
+    pen += glyph.advanceWidth;
+    shaped += position.xAdvance;
+  });
+  flush();
+  ops.push(endText(), popGraphicsState());
+  page.pushOperators(...ops);
+  for (const outline of outlines)
+    page.drawSvgPath(outline.svg, { x: outline.x, y: outline.y, scale, color, borderWidth: 0 });
 }
 
 /**
@@ -154,7 +264,7 @@ class Column {
     const ascent = font.heightAtSize(size, { descender: false });
     const descent = font.heightAtSize(size) - ascent;
     const baseline = top + (size * LINE - ascent - descent) / 2 + ascent;
-    this.page.drawText(text, { x, y: A4[1] - baseline, size, font, color });
+    drawLine(this.page, text, x, A4[1] - baseline, font, size, color);
   }
 
   /** A paragraph wrapped to `width` from `x`; stops at the page's foot. */
@@ -285,14 +395,26 @@ function header(
   column.top = MARGIN + bandHeight;
 }
 
-/** The CV as PDF bytes: A4, one page, Helvetica and Helvetica-Bold, no document information. */
+/**
+ * The CV as PDF bytes: A4, one page, no document information. Its text is set in Arimo, drawn
+ * to Helvetica's metrics, embedded and cut to the characters the CV uses: the standard
+ * Helvetica of a PDF has no "ẹ", "ọ", "ṣ", "ɓ", "Ł" or Greek, and would misprint names.
+ */
 export async function buildCvPdf(cv: CvDocument): Promise<Uint8Array> {
   const values = cvDocumentValues(cv);
+  const { fontkit, CV_FONT_BOLD, CV_FONT_REGULAR } = await import('./cv_pdf_typesetting');
   const doc = await PDFDocument.create({ updateMetadata: false });
+  doc.registerFontkit(fontkit);
   const page = doc.addPage(A4);
+  const embed = async (base64: string, name: string) => {
+    const bytes = decodeFromBase64(base64);
+    const font = await doc.embedFont(bytes, { subset: true, customName: name });
+    shapers.set(font, fontkit.create(bytes));
+    return font;
+  };
   const fonts: Fonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
+    regular: await embed(CV_FONT_REGULAR, 'Arimo'),
+    bold: await embed(CV_FONT_BOLD, 'Arimo-Bold'),
   };
   const column = new Column(page, fonts);
   header(column, page, fonts, values);
