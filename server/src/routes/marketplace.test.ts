@@ -34,6 +34,12 @@ const MAX_BYTES = 5 * 1024 * 1024;
 /** The PNG padded to exactly `size` bytes; its first bytes still say PNG. */
 const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
 const b64 = (bytes: Buffer) => bytes.toString('base64');
+/** A phone photo's size: a JPEG start and then that many bytes in all. */
+const photo = (megabytes: number, fill = 7) => {
+  const bytes = Buffer.alloc(Math.floor(megabytes * 1024 * 1024), fill);
+  JPEG.copy(bytes);
+  return bytes;
+};
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -161,6 +167,8 @@ describe('images are judged by their content', () => {
     ['a PNG', b64(PNG), null],
     ['a JPEG', b64(JPEG), null],
     ['a WebP', b64(WEBP), null],
+    ['a 3.2 MB photo', b64(photo(3.2)), null],
+    ['a length that is no whole quad', b64(PNG).slice(0, -1), /not valid Base64/],
     ['a text file renamed', b64(Buffer.from('not a picture, only words')), /PNG, JPEG or WebP/],
     ['a WAV, RIFF but not WebP', b64(WAV), /PNG, JPEG or WebP/],
     ['a picture of exactly 5 MB', b64(pngOf(MAX_BYTES)), null],
@@ -183,6 +191,21 @@ describe('images are judged by their content', () => {
     expect(res.body.success).toBe(false);
     expect(res.body.error).toMatch(/^Image 1 /);
     expect(res.body.error).toMatch(refusal);
+  });
+
+  test('two full-size photos make one listing, each stored as sent', async () => {
+    const [first, second] = [photo(4.9, 1), photo(4.9, 2)];
+    const res = await create({ title: 'Two photos', image_1: b64(first), image_2: b64(second) });
+    expect(res.status).toBe(201);
+    const row = await server.db
+      .selectFrom('skill_listings')
+      .select(['image_1', 'image_2'])
+      .where('id', '=', res.body.data!.id)
+      .executeTakeFirstOrThrow();
+    const media = path.join(path.dirname(server.dbPath), 'media');
+    // Compared as buffers: a deep comparison of megabytes takes minutes.
+    expect(fs.readFileSync(path.join(media, row.image_1!)).equals(first)).toBe(true);
+    expect(fs.readFileSync(path.join(media, row.image_2!)).equals(second)).toBe(true);
   });
 
   test('a refused second image keeps the first from being stored', async () => {
