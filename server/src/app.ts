@@ -11,6 +11,8 @@ import { openStorage, type DatabaseSettings, type Engine } from './db/database';
 import type { MemberRow } from './db/repositories';
 import type { Db } from './db/schema';
 import { appAddressRoutes } from './http/app_addresses';
+import { DEFAULT_BODY_LIMIT } from './http/body_limits';
+import { acceptEmptyBodies } from './http/empty_bodies';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors';
 import { installLoadShedding } from './http/load_shedding';
 import { databaseRateLimitStore } from './http/rate_limit_store';
@@ -83,8 +85,6 @@ export const DEFAULT_ACCOUNT_LOCK_WINDOW_MS = 15 * 60_000;
 const MINUTE = 60_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const MAX_CONNECTIONS = 1_000;
-// Every JSON body the app sends is a few hundred bytes.
-const BODY_LIMIT = 64 * 1024;
 // Below this an answer fits in a packet or two; compressing it saves nothing worth the work.
 const COMPRESS_THRESHOLD = 2048;
 
@@ -114,7 +114,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const timeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(opts),
-    bodyLimit: BODY_LIMIT,
+    // Routes that take more say so themselves.
+    bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: opts.trustProxy?.trim() || false,
     // A request (headers and body) must arrive within this, so trickling ones cannot pile up.
     requestTimeout: timeoutMs,
@@ -145,6 +146,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installErrorHandlers(app);
   installSecurityHeaders(app);
   installTextGuard(app);
+  acceptEmptyBodies(app);
   // A saturated event loop answers a quick 503 rather than letting every request queue.
   const maxDelayMs = opts.maxEventLoopDelayMs ?? 1000;
   if (Number.isFinite(maxDelayMs)) installLoadShedding(app, maxDelayMs);

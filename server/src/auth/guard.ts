@@ -1,4 +1,8 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type {
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
 
 import { findSessionUser } from './sessions';
 import type { MemberRow } from '../db/repositories';
@@ -8,10 +12,11 @@ import { isJsonObject } from '../http/validation';
 const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/]+=*)\s*$/i;
 
 /**
- * Signs the request's member in from the bearer token alone. Any user id the
- * client also names (query, body or X-User-Id) must be that same member.
+ * Signs the request's member in from the bearer token alone, as soon as its headers have
+ * arrived: a request without a live session is refused before any of its body is read. A user
+ * id the client also names in the query or X-User-Id must be that same member.
  */
-export const requireMember: preHandlerAsyncHookHandler = async function (request) {
+export const requireMember: onRequestAsyncHookHandler = async function (request) {
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Please sign in to continue.');
 
@@ -19,9 +24,19 @@ export const requireMember: preHandlerAsyncHookHandler = async function (request
   const member = await findSessionUser(db, token, now());
   if (!member) throw new HttpError(401, 'Your session has expired. Please sign in again.');
 
-  for (const claimed of claimedUserIds(request)) refuseOtherMember(claimed, member);
+  for (const claimed of claimedUserIds(request.headers['x-user-id'], request.query))
+    refuseOtherMember(claimed, member);
   request.member = member;
 };
+
+/** The same check for a user id named in the body, once it has been read. */
+export const refuseClaimedInBody: preHandlerAsyncHookHandler = async function (request) {
+  const member = signedInMember(request);
+  for (const claimed of claimedUserIds(undefined, request.body)) refuseOtherMember(claimed, member);
+};
+
+/** The hooks of a route for signed-in members. */
+export const memberOnly = { onRequest: requireMember, preHandler: refuseClaimedInBody } as const;
 
 /** The token of an "Authorization: Bearer <token>" header; null for any other scheme. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -38,11 +53,10 @@ export function refuseOtherMember(claimed: unknown, member: MemberRow): void {
     throw new HttpError(403, 'You can only access your own account.');
 }
 
-function claimedUserIds(request: FastifyRequest): unknown[] {
+function claimedUserIds(header: string | string[] | undefined, ...sources: unknown[]): unknown[] {
   const claims: unknown[] = [];
-  const header = request.headers['x-user-id'];
   if (header !== undefined) claims.push(...(Array.isArray(header) ? header : [header]));
-  for (const source of [request.query, request.body]) {
+  for (const source of sources) {
     if (isJsonObject(source) && source.user_id !== undefined) {
       const value = source.user_id;
       claims.push(...(Array.isArray(value) ? value : [value]));

@@ -7,6 +7,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function bodyObject(body: unknown): JsonObject {
+  if (body === undefined) throw new HttpError(400, 'The request body is empty.');
   if (!isJsonObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
   return body;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isCommonPassword } from '../auth/common_passwords';
-import { bearerToken, requireMember } from '../auth/guard';
+import { bearerToken, memberOnly } from '../auth/guard';
 import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
 import { isUniqueViolation, violatedColumns } from '../db/database';
@@ -185,7 +185,7 @@ export async function accountRoutes(
     },
   );
   // Signing out ends the session on the server too, so a copied token stops working.
-  app.post('/logout', { preHandler: requireMember }, async (request, reply) => {
+  app.post('/logout', memberOnly, async (request, reply) => {
     const token = bearerToken(request);
     if (token) await endSession(db, token);
     return reply.send({ success: true, message: 'Signed out.' });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireMember, signedInMember } from '../auth/guard';
+import { memberOnly, signedInMember } from '../auth/guard';
 import { findDevotional, listCells, listEventsFrom, listGivingAccounts } from '../db/repositories';
 import { HttpError } from '../http/errors';
 import { queryWholeNumber } from '../http/validation';
@@ -26,7 +26,7 @@ const isActive = <T extends { is_active: number }>(row: T) => ({
 
 export async function churchFeatureRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const guarded = { preHandler: requireMember };
+  const guarded = memberOnly;
 
   app.get('/api/daily-devotional', guarded, async (request) => {
     const churchId = memberChurch(request);

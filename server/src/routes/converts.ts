@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { PHONE_RULE, readPhone } from './accounts';
-import { requireMember, signedInMember } from '../auth/guard';
+import { memberOnly, signedInMember } from '../auth/guard';
 import { insertConvert, listMemberConverts } from '../db/repositories';
 import { badRequest, bodyObject, requiredText } from '../http/validation';
 import { localDateTime } from '../time';
@@ -10,7 +10,7 @@ export { CONVERT_STATUSES, type ConvertStatus } from '../db/repositories';
 
 export async function convertRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const guarded = { preHandler: requireMember };
+  const guarded = memberOnly;
 
   app.get('/api/converts/my-list', guarded, async (request) => {
     return { success: true, data: await listMemberConverts(db, signedInMember(request).id) };

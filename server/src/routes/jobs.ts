@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { refuseOtherMember, requireMember, signedInMember } from '../auth/guard';
+import { memberOnly, refuseOtherMember, signedInMember } from '../auth/guard';
 import { isUniqueViolation } from '../db/database';
 import {
   closeJob,
@@ -15,6 +15,7 @@ import {
   type ApplicationRow,
   type JobType,
 } from '../db/repositories';
+import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import { formText, wholeNumber } from '../http/form_fields';
 import {
@@ -128,7 +129,7 @@ function applicantRecord(row: ApplicationRow) {
 
 export async function jobRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app;
-  const guarded = { preHandler: requireMember };
+  const guarded = memberOnly;
 
   app.get('/api/jobs/list', guarded, async (request) => {
     const member = signedInMember(request);
@@ -160,51 +161,61 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, message: 'View recorded.', views_count: views };
   });
 
-  app.post('/api/jobs/apply', guarded, async (request, reply) => {
-    const member = signedInMember(request);
-    const body = bodyObject(request.body);
-    const id = jobId(body);
-    const cover_note = formText(body, 'cover_note', {
-      label: 'Cover note',
-      max: 5000,
-      multiline: true,
-    });
-    const job = isRecordId(id) ? await findJob(db, id) : undefined;
-    if (!job) throw new HttpError(404, VACANCY_GONE);
-    if (job.posted_by_user_id === member.id)
-      throw new HttpError(403, 'You cannot apply for a vacancy you posted.');
-    if (job.status === 'closed')
-      throw new HttpError(409, 'This vacancy is closed and no longer takes applications.');
-    try {
-      await insertApplication(db, {
-        job_id: id,
-        user_id: member.id,
-        cover_note,
-        at: localDateTime(now()),
+  app.post(
+    '/api/jobs/apply',
+    { ...guarded, bodyLimit: APPLICATION_BODY_LIMIT },
+    async (request, reply) => {
+      const member = signedInMember(request);
+      const body = bodyObject(request.body);
+      const id = jobId(body);
+      const cover_note = formText(body, 'cover_note', {
+        label: 'Cover note',
+        max: 5000,
+        multiline: true,
       });
-    } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
-      throw new HttpError(409, 'You have already applied for this vacancy.');
-    }
-    return reply.code(201).send({ success: true, message: 'Application submitted successfully!' });
-  });
+      const job = isRecordId(id) ? await findJob(db, id) : undefined;
+      if (!job) throw new HttpError(404, VACANCY_GONE);
+      if (job.posted_by_user_id === member.id)
+        throw new HttpError(403, 'You cannot apply for a vacancy you posted.');
+      if (job.status === 'closed')
+        throw new HttpError(409, 'This vacancy is closed and no longer takes applications.');
+      try {
+        await insertApplication(db, {
+          job_id: id,
+          user_id: member.id,
+          cover_note,
+          at: localDateTime(now()),
+        });
+      } catch (err) {
+        if (!isUniqueViolation(err)) throw err;
+        throw new HttpError(409, 'You have already applied for this vacancy.');
+      }
+      return reply
+        .code(201)
+        .send({ success: true, message: 'Application submitted successfully!' });
+    },
+  );
 
-  app.post('/api/jobs/create', guarded, async (request, reply) => {
-    const member = signedInMember(request);
-    const body = bodyObject(request.body);
-    refuseOtherMember(body.posted_by_user_id, member);
-    const vacancy = readVacancy(body);
-    const row = await insertJob(
-      db,
-      { ...vacancy, posted_by_user_id: member.id },
-      localDateTime(now()),
-    );
-    return reply.code(201).send({
-      success: true,
-      message: 'Job vacancy posted successfully!',
-      data: jobRecord(row, 0, member.id),
-    });
-  });
+  app.post(
+    '/api/jobs/create',
+    { ...guarded, bodyLimit: VACANCY_BODY_LIMIT },
+    async (request, reply) => {
+      const member = signedInMember(request);
+      const body = bodyObject(request.body);
+      refuseOtherMember(body.posted_by_user_id, member);
+      const vacancy = readVacancy(body);
+      const row = await insertJob(
+        db,
+        { ...vacancy, posted_by_user_id: member.id },
+        localDateTime(now()),
+      );
+      return reply.code(201).send({
+        success: true,
+        message: 'Job vacancy posted successfully!',
+        data: jobRecord(row, 0, member.id),
+      });
+    },
+  );
 
   app.post('/api/jobs/toggle-status', guarded, async (request) => {
     const member = signedInMember(request);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { PHONE_RULE, readPhone } from './accounts';
-import { requireMember, signedInMember } from '../auth/guard';
+import { memberOnly, signedInMember } from '../auth/guard';
 import {
   CONTACT_METHODS,
   countListingView,
@@ -15,6 +15,7 @@ import {
   type ContactMethod,
   type ListedSkill,
 } from '../db/repositories';
+import { LISTING_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import {
   badRequest,
@@ -33,8 +34,6 @@ export interface MarketplaceOptions {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Two images of at most 5 MB each, Base64-encoded, and the listing's texts.
-const CREATE_BODY_LIMIT = 14 * 1024 * 1024;
 const NOT_LISTED = 'This listing is not available.';
 
 /** The listing's id as the app sends it back: a whole number, or its digits as text. */
@@ -102,7 +101,7 @@ export async function marketplaceRoutes(
     return { success: true };
   });
 
-  app.post('/api/marketplace/rate', { preHandler: requireMember }, async (request) => {
+  app.post('/api/marketplace/rate', memberOnly, async (request) => {
     const member = signedInMember(request);
     const body = bodyObject(request.body);
     const id = skillId(body);
@@ -123,7 +122,7 @@ export async function marketplaceRoutes(
 
   app.post(
     '/api/marketplace/create',
-    { preHandler: requireMember, bodyLimit: CREATE_BODY_LIMIT },
+    { ...memberOnly, bodyLimit: LISTING_BODY_LIMIT },
     async (request, reply) => {
       const member = signedInMember(request);
       const body = bodyObject(request.body);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember, signedInMember } from '../auth/guard';
+import { memberOnly, signedInMember } from '../auth/guard';
 import {
   CV_LIST_KEYS,
   findCv,
@@ -10,6 +10,7 @@ import {
   type CvListKey,
   type MemberRow,
 } from '../db/repositories';
+import { CV_BODY_LIMIT } from '../http/body_limits';
 import { formText, wholeNumber } from '../http/form_fields';
 import { badRequest, bodyObject, type JsonObject } from '../http/validation';
 import { cvScore } from '../profile_score';
@@ -87,14 +88,14 @@ export function readCvUpdate(body: JsonObject, stored: CvFields): CvFields {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app;
-  const guarded = { preHandler: requireMember };
+  const guarded = memberOnly;
 
   app.get('/api/profile', guarded, async (request) => {
     const member = signedInMember(request);
     return profileAnswer(member, await findCv(db, member.id));
   });
 
-  app.post('/api/profile/update', guarded, async (request) => {
+  app.post('/api/profile/update', { ...guarded, bodyLimit: CV_BODY_LIMIT }, async (request) => {
     const member = signedInMember(request);
     const body = bodyObject(request.body);
     const cv = readCvUpdate(body, await findCv(db, member.id));
