@@ -9,13 +9,14 @@ import {
   countHit,
   churchExists,
   refundHit,
+  readHits,
   findMemberBySignInName,
   insertMember,
   memberRecord,
   normaliseEmail,
   normalisePhone,
 } from '../db/repositories';
-import { HttpError } from '../http/errors';
+import { HttpError, SERVER_BUSY } from '../http/errors';
 import {
   badRequest,
   bodyObject,
@@ -31,6 +32,11 @@ export interface AccountRouteOptions {
   /** Failed sign-ins one account (or unknown name) may have in a window before it is locked. */
   accountLock: { failures: number; windowMs: number };
 }
+
+// A check under way is forgotten after this, should its instance stop before it ends.
+const CHECK_WINDOW_MS = 60_000;
+// How long a sign-in waits for the account's other checks under way before it gives up.
+const CHECK_WAIT_MS = 20_000;
 
 export const ACCOUNT_LOCKED =
   'Too many failed sign-ins for this account. Please wait 15 minutes and try again.';
@@ -106,6 +112,32 @@ export async function accountRoutes(
   const { db, now } = app;
   await prepareDecoy();
 
+  /**
+   * Lets a password be checked for the account once the failures so far and the checks under
+   * way together stay within the limit, so parallel guesses cannot slip past it; only a
+   * failure is kept, so sign-ins with the right password, however many at once, never lock
+   * it. A try over the limit only because of checks under way waits for them. Answers the
+   * release of the check; throws the lock (429) once the failures alone reach the limit.
+   */
+  async function startPasswordCheck(account: string, nowMs: number): Promise<() => Promise<void>> {
+    const checkKey = `login-check|${account}`;
+    const limit = opts.accountLock.failures;
+    const giveUpAt = Date.now() + CHECK_WAIT_MS;
+    for (;;) {
+      const checking = await countHit(db, checkKey, CHECK_WINDOW_MS, nowMs);
+      const failures = (await readHits(db, `login-fail|${account}`, nowMs))?.hits ?? 0;
+      if (failures + checking.hits <= limit) {
+        return async () => {
+          await refundHit(db, checkKey, nowMs);
+        };
+      }
+      await refundHit(db, checkKey, nowMs);
+      if (failures >= limit) throw new HttpError(429, ACCOUNT_LOCKED);
+      if (Date.now() > giveUpAt) throw new HttpError(503, SERVER_BUSY);
+      await new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
+    }
+  }
+
   app.post(
     '/register',
     {
@@ -156,19 +188,21 @@ export async function accountRoutes(
       );
       // Failures count per account (its e-mail and phone together) and, for names nobody has,
       // per name, so a lock looks the same whether the account exists or not.
-      const lockKey = member
-        ? `login-fail|member:${member.id}`
-        : `login-fail|name:${normaliseEmail(identifier)}`;
-      // Every try is counted before the check, in one statement, so parallel guesses cannot
-      // slip past the limit; a right password gives its count back.
+      const account = member ? `member:${member.id}` : `name:${normaliseEmail(identifier)}`;
       const nowMs = now().getTime();
-      const tries = await countHit(db, lockKey, opts.accountLock.windowMs, nowMs);
-      if (tries.hits > opts.accountLock.failures) throw new HttpError(429, ACCOUNT_LOCKED);
-      const valid = member
-        ? await verifyPassword(password, member.password_hash)
-        : await verifyAgainstDecoy(password);
-      if (!member || !valid) throw new HttpError(401, INVALID_LOGIN);
-      await refundHit(db, lockKey, nowMs);
+      const release = await startPasswordCheck(account, nowMs);
+      try {
+        const valid = member
+          ? await verifyPassword(password, member.password_hash)
+          : await verifyAgainstDecoy(password);
+        if (!member || !valid) {
+          // Counted before the check is let go, so no one sees fewer failures than there are.
+          await countHit(db, `login-fail|${account}`, opts.accountLock.windowMs, nowMs);
+          throw new HttpError(401, INVALID_LOGIN);
+        }
+      } finally {
+        await release();
+      }
 
       if (member.role !== 'member') {
         throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", {

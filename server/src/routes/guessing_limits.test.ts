@@ -80,6 +80,37 @@ describe('per-account lock', () => {
   );
 });
 
+describe('sign-ins at once on one account', () => {
+  let clock = new Date(2026, 2, 11, 10, 0, 0);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  const tally = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>((t, s) => ({ ...t, [s]: (t[s] ?? 0) + 1 }), {});
+
+  test.each<[string, number, string, Record<number, number>, number]>([
+    ['the right password: every one signs in', 50, DEMO_MEMBER.password, { 200: 50 }, 401],
+    [
+      'wrong passwords: five are checked, the rest are locked out',
+      20,
+      'bad',
+      { 401: 5, 429: 15 },
+      429,
+    ],
+  ])('%s', async (_label, count, password, expected, wrongAfter) => {
+    clock = new Date(clock.getTime() + 60 * 60_000);
+    const answers = await Promise.all(
+      Array.from({ length: count }, () => login(server, DEMO_MEMBER.email, password)),
+    );
+    expect(tally(answers.map((a) => a.status))).toEqual(expected);
+    // Only failures count: after the right ones, a wrong password is the first failure.
+    expect((await login(server, DEMO_MEMBER.email, 'bad')).status).toBe(wrongAfter);
+  });
+});
+
 describe('default per-address limits', () => {
   let server: TestServer;
   beforeEach(async () => {
