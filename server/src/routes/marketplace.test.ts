@@ -274,6 +274,17 @@ describe('ratings', () => {
     expect(shown.ratings_count).toBe(2);
   });
 
+  test('a member cannot rate their own listing; others can', async () => {
+    const own = (await create({ title: 'Own Work' })).body.data!.id;
+    await runAdminCommand(server.db, { name: 'approve-listing', listingId: own });
+    expect(await rate(member, { skill_id: own, rating: 5 })).toMatchObject({
+      status: 403,
+      body: { success: false, error: 'You cannot rate your own listing.' },
+    });
+    expect((await rate(other, { skill_id: own, rating: 2 })).body.avg_rating).toBe(2);
+    expect((await listed('Own Work'))?.ratings_count).toBe(1);
+  });
+
   test.each<[string, string | undefined, Record<string, unknown>, number]>([
     ['no token', undefined, { rating: 4 }, 401],
     ['a rating of 0', 'member', { rating: 0 }, 400],

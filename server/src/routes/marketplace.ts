@@ -111,6 +111,9 @@ export async function marketplaceRoutes(
     }
     const listing = isRecordId(id) ? await findListing(db, id) : undefined;
     if (!listing || listing.status !== 'approved') throw new HttpError(404, NOT_LISTED);
+    // A provider's own stars would only lift the average.
+    if (listing.user_id === member.id)
+      throw new HttpError(403, 'You cannot rate your own listing.');
     const avg_rating = await putRating(db, {
       listing_id: id,
       user_id: member.id,

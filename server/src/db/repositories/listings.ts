@@ -96,10 +96,10 @@ export async function insertListings(db: Db, listings: NewSkillListing[]): Promi
 export async function findListing(
   db: Db,
   id: number,
-): Promise<Pick<SkillListingRow, 'id' | 'status' | 'title'> | undefined> {
+): Promise<Pick<SkillListingRow, 'id' | 'status' | 'title' | 'user_id'> | undefined> {
   return db
     .selectFrom('skill_listings')
-    .select(['id', 'status', 'title'])
+    .select(['id', 'status', 'title', 'user_id'])
     .where('id', '=', id)
     .executeTakeFirst();
 }
