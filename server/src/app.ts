@@ -76,6 +76,12 @@ export interface BuildAppOptions {
   maxEventLoopDelayMs?: number;
   /** Open connections accepted at once; more are closed at once (1,000 by default). */
   maxConnections?: number;
+  /**
+   * Where members reach the server (scheme, host and port), for the image addresses it hands
+   * out; never taken from a request's Host header. By default http://localhost:<port>, or the
+   * listening address when it is neither loopback nor every address.
+   */
+  publicOrigin?: string | (() => string);
 }
 
 export const DEFAULT_LOGIN_RATE_MAX = 30;
@@ -205,7 +211,12 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(jobRoutes);
 
   // The marketplace.
-  await app.register(marketplaceRoutes, { mediaDir: opts.mediaDir });
+  const origin = opts.publicOrigin;
+  await app.register(marketplaceRoutes, {
+    mediaDir: opts.mediaDir,
+    publicOrigin:
+      typeof origin === 'function' ? origin : origin ? () => origin : () => listeningOrigin(app),
+  });
 
   if (opts.mediaDir) {
     const mediaDir = path.resolve(opts.mediaDir);
@@ -227,6 +238,19 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(appAddressRoutes);
   await registerWebBuild(app, opts.webDir);
   return app;
+}
+
+/** The address the server listens on, as the start banner prints it. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const everywhere = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(address.address);
+  const host = everywhere
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>

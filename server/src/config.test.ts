@@ -47,3 +47,21 @@ test('X-Forwarded-For is believed only from a proxy ORVANE_TRUST_PROXY names', (
   expect(readConfig({}).trustProxy).toBeUndefined();
   expect(readConfig({ ORVANE_TRUST_PROXY: ' 10.0.0.5 ' }).trustProxy).toBe('10.0.0.5');
 });
+
+test.each<[string | undefined, string | RegExp | undefined]>([
+  [undefined, undefined],
+  ['', undefined],
+  ['https://church.example', 'https://church.example'],
+  [' https://Church.Example/ ', 'https://church.example'],
+  ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+  ['https://church.example:443', 'https://church.example'],
+  ['church.example', /ORVANE_PUBLIC_ORIGIN must be/],
+  ['https://church.example/app', /ORVANE_PUBLIC_ORIGIN must be/],
+  ['https://church.example/?x=1', /ORVANE_PUBLIC_ORIGIN must be/],
+  ['ftp://church.example', /ORVANE_PUBLIC_ORIGIN must be/],
+  ['https://user:pw@church.example', /ORVANE_PUBLIC_ORIGIN must be/],
+])('the public origin %j is read as %s', (raw, expected) => {
+  const read = () => readConfig({ ORVANE_PUBLIC_ORIGIN: raw }).publicOrigin;
+  if (expected instanceof RegExp) expect(read).toThrow(expected);
+  else expect(read()).toBe(expected);
+});

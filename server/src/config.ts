@@ -21,6 +21,8 @@ export interface ServerConfig {
   trustProxy?: string;
   /** Fill an empty database with the demo church and its sign-ins (never in production). */
   demoData: boolean;
+  /** Scheme, host and port members reach the server at, for the addresses it hands out. */
+  publicOrigin?: string;
 }
 
 function wholeNumber(env: Env, key: string, min: number, max: number): number | undefined {
@@ -68,7 +70,27 @@ export function readConfig(env: Env = process.env): ServerConfig {
     logLevel: env.ORVANE_LOG_LEVEL || 'warn',
     trustProxy: env.ORVANE_TRUST_PROXY?.trim() || undefined,
     demoData: demoDataWanted(env),
+    publicOrigin: publicOrigin(env.ORVANE_PUBLIC_ORIGIN),
   };
+}
+
+/** An http(s) origin without a path, as "https://church.example" or "http://10.0.2.2:8787". */
+export function publicOrigin(raw: string | undefined): string | undefined {
+  const text = raw?.trim().replace(/\/+$/, '');
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!url || !bare || !/^https?:$/.test(url.protocol) || /[?#]/.test(text)) {
+    throw new Error(
+      `ORVANE_PUBLIC_ORIGIN must be a scheme and host such as https://church.example, with no path (got "${raw}").`,
+    );
+  }
+  return url.origin;
 }
 
 /** Demo data unless NODE_ENV=production or ORVANE_DEMO_DATA=off (or 0, false, no). */

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     logger: config.logLevel === 'silent' ? false : config.logLevel,
     rateLimit: config.rateLimit,
     trustProxy: config.trustProxy,
+    publicOrigin: config.publicOrigin,
   });
 
   let stopping = false;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { runAdminCommand } from '../admin_commands';
@@ -309,4 +310,55 @@ test('views are counted by anyone, each one, even when they arrive together', as
   expect(after.views_count).toBe((first.views_count as number) + 20);
   expect((await view('abc')).status).toBe(400);
   expect((await view(999999)).status).toBe(404);
+});
+
+describe('image addresses are written on the configured origin, never a request header', () => {
+  /** The approved list's image addresses, asked for with these headers (Host among them). */
+  const imageAddresses = (url: string, headers: Record<string, string>) =>
+    new Promise<string[]>((resolve, reject) => {
+      const req = http.get(`${url}/api/marketplace/approved`, { headers }, (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => {
+          const { data } = JSON.parse(text) as ListAnswer;
+          resolve(
+            data.flatMap((l) => [l.sample_image_1, l.sample_image_2]).filter(Boolean) as string[],
+          );
+        });
+      });
+      req.on('error', reject);
+    });
+  const forged: [string, Record<string, string>][] = [
+    ['a forged Host', { host: 'evil.example' }],
+    [
+      'forged forwarding headers',
+      {
+        host: 'evil.example:8443',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https',
+      },
+    ],
+  ];
+
+  test.each(forged)("%s, by default the server's own address", async (_label, headers) => {
+    const addresses = await imageAddresses(server.url, headers);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const a of addresses) expect(a.startsWith(`${server.url}/media/`)).toBe(true);
+  });
+
+  test('with a public origin set, even behind a trusted proxy', async () => {
+    const behind = await startTestServer({
+      publicOrigin: 'https://church.example',
+      trustProxy: '127.0.0.1',
+    });
+    try {
+      for (const [, headers] of forged) {
+        const addresses = await imageAddresses(behind.url, headers);
+        expect(addresses.length).toBeGreaterThan(0);
+        for (const a of addresses) expect(a).toMatch(/^https:\/\/church\.example\/media\/seed-/);
+      }
+    } finally {
+      await behind.close();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { PHONE_RULE, readPhone } from './accounts';
 import { memberOnly, signedInMember } from '../auth/guard';
@@ -31,6 +31,8 @@ import { localDateTime } from '../time';
 export interface MarketplaceOptions {
   /** Where listing images are kept; without it listings are taken without images. */
   mediaDir?: string;
+  /** The server's public origin, which image addresses are written on. */
+  publicOrigin: () => string;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -47,10 +49,6 @@ function skillId(body: JsonObject): number {
       ? 'skill_id is required.'
       : 'skill_id must be a listing id.',
   );
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** A listing as the app reads it: its images as addresses on this server. */
@@ -88,8 +86,8 @@ export async function marketplaceRoutes(
     ensureSeedImages(mediaDir);
   }
 
-  app.get('/api/marketplace/approved', async (request) => {
-    const base = origin(request);
+  app.get('/api/marketplace/approved', async () => {
+    const base = opts.publicOrigin();
     const rows = await listApprovedListings(db);
     return { success: true, data: rows.map((row) => listingAnswer(row, base)) };
   });

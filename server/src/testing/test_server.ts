@@ -27,6 +27,8 @@ export interface TestServerOptions {
   dbPath?: string;
   logger?: BuildAppOptions['logger'];
   logStream?: BuildAppOptions['logStream'];
+  /** The origin image addresses are written on; the test server's own address by default. */
+  publicOrigin?: string;
 }
 
 export interface TestServer {
@@ -53,6 +55,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const dbPath = opts.dbPath ?? path.join(ownDir as string, 'orvane.db');
   const now = opts.now ?? (() => new Date());
   const database = await testDatabase(dbPath);
+  let url = '';
   const app = await buildApp({
     database,
     mediaDir: path.join(path.dirname(dbPath), 'media'),
@@ -68,12 +71,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? Number.POSITIVE_INFINITY,
     logger: opts.logger,
     logStream: opts.logStream,
+    publicOrigin: opts.publicOrigin ?? (() => url),
   });
   if (opts.seed ?? true) await seedDatabase(app.db, now());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('test server has no TCP address');
-  const url = `http://127.0.0.1:${address.port}`;
+  url = `http://127.0.0.1:${address.port}`;
 
   return {
     url,
