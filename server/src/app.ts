@@ -8,7 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openStorage, type DatabaseSettings, type Engine } from './db/database';
-import type { MemberRow } from './db/repositories';
+import { listListingImageNames, type MemberRow } from './db/repositories';
 import type { Db } from './db/schema';
 import { appAddressRoutes } from './http/app_addresses';
 import { DEFAULT_BODY_LIMIT } from './http/body_limits';
@@ -19,6 +19,7 @@ import { databaseRateLimitStore } from './http/rate_limit_store';
 import { installSecurityHeaders } from './http/security_headers';
 import { resolveInside, sendStaticFile } from './http/static_files';
 import { installTextGuard } from './http/text_guard';
+import { sweepUnlistedImages } from './media/listing_images';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
@@ -91,6 +92,8 @@ export const DEFAULT_ACCOUNT_LOCK_WINDOW_MS = 15 * 60_000;
 const MINUTE = 60_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const MAX_CONNECTIONS = 1_000;
+// Far longer than any upload takes from writing its files to committing its listing.
+const UNLISTED_IMAGE_GRACE_MS = 60 * 60_000;
 // Below this an answer fits in a packet or two; compressing it saves nothing worth the work.
 const COMPRESS_THRESHOLD = 2048;
 
@@ -221,6 +224,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   if (opts.mediaDir) {
     const mediaDir = path.resolve(opts.mediaDir);
     fs.mkdirSync(mediaDir, { recursive: true });
+    // Files of listings whose server stopped before committing them.
+    const swept = await sweepUnlistedImages(
+      mediaDir,
+      await listListingImageNames(db),
+      UNLISTED_IMAGE_GRACE_MS,
+    );
+    if (swept.length > 0) app.log.warn(`Removed ${swept.length} image files no listing refers to.`);
     // Stored files are named by the server, never by a client.
     app.get<{ Params: { name: string } }>(
       '/media/:name',

@@ -55,11 +55,44 @@ export function readListingImage(value: unknown, label: string): ImageCheck | nu
   return { ok: true, bytes, kind };
 }
 
+// The names storeImage gives; no other file in the folder is ever swept.
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+
 /** Writes the picture under a new random name in the media folder and answers that name. */
 export async function storeImage(mediaDir: string, image: { bytes: Buffer; kind: ImageKind }) {
   const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-  await fs.writeFile(path.join(mediaDir, name), image.bytes, { flag: 'wx' });
+  const file = path.join(mediaDir, name);
+  try {
+    await fs.writeFile(file, image.bytes, { flag: 'wx' });
+  } catch (error) {
+    // A disk that filled up part-way leaves part of a file.
+    if ((error as { code?: string }).code !== 'EEXIST') await fs.rm(file, { force: true });
+    throw error;
+  }
   return name;
+}
+
+/**
+ * Removes uploaded files no listing refers to: those of listings whose instance stopped
+ * between writing the files and committing the listing. Only files older than `graceMs` go, so
+ * an upload that another instance on the same folder is committing right now is left alone.
+ * Answers the names removed.
+ */
+export async function sweepUnlistedImages(
+  mediaDir: string,
+  listed: Set<string>,
+  graceMs: number,
+): Promise<string[]> {
+  const before = Date.now() - graceMs;
+  const removed: string[] = [];
+  for (const name of await fs.readdir(mediaDir)) {
+    if (!UPLOADED_NAME.test(name) || listed.has(name)) continue;
+    const stat = await fs.stat(path.join(mediaDir, name)).catch(() => null);
+    if (!stat?.isFile() || stat.mtimeMs >= before) continue;
+    await fs.rm(path.join(mediaDir, name), { force: true });
+    removed.push(name);
+  }
+  return removed;
 }
 
 export async function removeImages(mediaDir: string, names: string[]): Promise<void> {

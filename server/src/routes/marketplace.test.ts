@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -360,5 +361,52 @@ describe('image addresses are written on the configured origin, never a request 
     } finally {
       await behind.close();
     }
+  });
+});
+
+describe('image files of listings that were never committed', () => {
+  const media = () => path.join(path.dirname(server.dbPath), 'media');
+  const hex = () => randomBytes(16).toString('hex');
+
+  test('a listing whose commit fails takes its files with it', async () => {
+    const before = fs.readdirSync(media()).sort();
+    await server.db.schema.alterTable('skill_listings').renameTo('skill_listings_away').execute();
+    try {
+      const res = await create({ title: 'Never listed', image_1: b64(PNG), image_2: b64(JPEG) });
+      expect(res.status).toBe(500);
+    } finally {
+      await server.db.schema.alterTable('skill_listings_away').renameTo('skill_listings').execute();
+    }
+    expect(fs.readdirSync(media()).sort()).toEqual(before);
+  });
+
+  test('files no listing refers to are removed at start, once older than an hour', async () => {
+    const listedId = (await create({ title: 'Kept pictured', image_1: b64(PNG) })).body.data!.id;
+    const { image_1: listed } = await server.db
+      .selectFrom('skill_listings')
+      .select('image_1')
+      .where('id', '=', listedId)
+      .executeTakeFirstOrThrow();
+    // What a server killed between writing the files and committing their listing leaves.
+    const files = {
+      listed: listed as string,
+      orphan: `${hex()}.jpg`,
+      justWritten: `${hex()}.png`,
+      notAnUpload: 'notes.txt',
+      sample: 'seed-design.png',
+    };
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60_000);
+    for (const [role, name] of Object.entries(files)) {
+      const file = path.join(media(), name);
+      if (!fs.existsSync(file)) fs.writeFileSync(file, JPEG);
+      if (role !== 'justWritten') fs.utimesSync(file, twoHoursAgo, twoHoursAgo);
+    }
+
+    const restarted = await startTestServer({ dbPath: server.dbPath, seed: false });
+    await restarted.close();
+    const left = new Set(fs.readdirSync(media()));
+    expect(
+      Object.fromEntries(Object.entries(files).map(([role, n]) => [role, left.has(n)])),
+    ).toEqual({ listed: true, orphan: false, justWritten: true, notAnUpload: true, sample: true });
   });
 });

@@ -155,10 +155,11 @@ export async function marketplaceRoutes(
 
       // Each image keeps its slot, so a listing with only a second image shows that one.
       const stored: (string | null)[] = [];
+      let id: number;
       try {
         for (const image of images)
           stored.push(image?.ok ? await storeImage(mediaDir as string, image) : null);
-        const id = await insertListing(db, {
+        id = await insertListing(db, {
           user_id: member.id,
           title,
           category,
@@ -170,12 +171,8 @@ export async function marketplaceRoutes(
           image_2: stored[1] ?? null,
           created_at: localDateTime(app.now()),
         });
-        return reply.code(201).send({
-          success: true,
-          message: 'Skill submitted successfully! It will be listed once approved.',
-          data: { id, status: 'pending' },
-        });
       } catch (error) {
+        // The listing was not committed, so its files go (a crash here is swept at start).
         if (mediaDir)
           await removeImages(
             mediaDir,
@@ -183,6 +180,11 @@ export async function marketplaceRoutes(
           );
         throw error;
       }
+      return reply.code(201).send({
+        success: true,
+        message: 'Skill submitted successfully! It will be listed once approved.',
+        data: { id, status: 'pending' },
+      });
     },
   );
 }

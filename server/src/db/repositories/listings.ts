@@ -89,6 +89,12 @@ export async function insertListing(db: Db, listing: NewSkillListing): Promise<n
   return row.id;
 }
 
+/** Every image file a listing refers to, whatever its status. */
+export async function listListingImageNames(db: Db): Promise<Set<string>> {
+  const rows = await db.selectFrom('skill_listings').select(['image_1', 'image_2']).execute();
+  return new Set(rows.flatMap((r) => [r.image_1, r.image_2]).filter((n): n is string => !!n));
+}
+
 export async function insertListings(db: Db, listings: NewSkillListing[]): Promise<void> {
   if (listings.length > 0) await db.insertInto('skill_listings').values(listings).execute();
 }
