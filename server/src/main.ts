@@ -21,9 +21,10 @@ async function main(): Promise<void> {
         : `PostgreSQL ${describePostgresUrl(config.database.url)}`;
     console.log(`New sample database created at ${where}`);
     console.log(
-      `  Demo member:           ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`,
+      `  Demo member:            ${seeded.member.email} (or ${seeded.member.phone}) / ${seeded.member.password}`,
     );
     console.log(`  Administrative account: ${seeded.admin.email} / ${seeded.admin.password}`);
+    console.log(`  Member with a full CV:  ${seeded.cvMember.email} / ${seeded.cvMember.password}`);
   }
 
   if (empty) {

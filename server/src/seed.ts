@@ -56,6 +56,7 @@ export const SECOND_CHURCH_ID = 2;
 export interface SeededAccounts {
   member: { email: string; phone: string; password: string };
   admin: { email: string; password: string };
+  cvMember: { email: string; password: string };
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
@@ -131,6 +132,7 @@ async function seedWith(
   return {
     member: { email: DEMO_MEMBER.email, phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password },
     admin: { email: DEMO_ADMIN.email, password: DEMO_ADMIN.password },
+    cvMember: { email: CV_MEMBER.email, password: CV_MEMBER.password },
   };
 }
 

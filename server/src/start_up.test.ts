@@ -82,6 +82,19 @@ onSqlite('start-up', () => {
     }
   };
 
+  test('the start banner names every demo sign-in the README gives', async () => {
+    const readme = fs.readFileSync(path.join(REPO, 'README.md'), 'utf8');
+    // The sign-in table's rows: | account | `e-mail` ... | `password` |
+    const signIns = [...readme.matchAll(/^\| [^|`]+\| `([^`]+@[^`]+)`[^|]*\| `([^`]+)` *\|$/gm)];
+    expect(signIns).toHaveLength(3);
+    const run = await runServer({ ORVANE_DB: file });
+    const lines = run.out.split('\n');
+    for (const [, email, password] of signIns) {
+      const line = lines.find((l) => l.includes(` ${email} `));
+      expect(line?.trimEnd().endsWith(` / ${password}`)).toBe(true);
+    }
+  });
+
   test('in production an empty database gets no built-in logins; create-admin makes the first', async () => {
     const run = await runServer({ ORVANE_DB: file, NODE_ENV: 'production' });
     expect(run.out).toMatch(/demo data is off/);
