@@ -29,10 +29,11 @@ import type { Cluster } from '../scripts/postgres_cluster';
 import { startServer, type RunningServer } from '../scripts/server_process';
 
 const SLOW_CONNECTIONS = 200;
-// Well under the server's body limit, so the request is read rather than refused at once.
-const SLOW_CONTENT_LENGTH = 60_000;
-// Both read a body before anything else is decided: sign-in needs no account to reach it.
-const SLOW_PATHS = ['/login', '/api/converts/create'];
+// Under the body limit of both routes (8 KiB), so the request is read rather than refused at once.
+const SLOW_CONTENT_LENGTH = 6_000;
+// Both read a body before anything else is decided, needing no account to reach it (a signed-in
+// route refuses a request without a live session before reading its body).
+const SLOW_PATHS = ['/login', '/register'];
 const TRICKLE_MS = 1000;
 const KILL_ROUNDS = 3;
 const KILL_WRITES = 3000;
@@ -408,8 +409,8 @@ function postgresKillTarget(cluster: Cluster): KillTarget {
 export async function benchServerReliability(emit: Emit): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-reliability-'));
   const common = benchServerEnv(dataDir);
-  // Every slow sign-in should reach its body; the per-address limit would answer some at once.
-  const slow = { ...common, ORVANE_LOGIN_RATE_MAX: '1000000' };
+  // Every slow request should reach its body; the per-address limits would answer some at once.
+  const slow = { ...common, ORVANE_LOGIN_RATE_MAX: '1000000', ORVANE_REGISTER_RATE_MAX: '1000000' };
   let cluster: Cluster | undefined;
   try {
     await slowClientFigures(emit, 'sqlite', { ...slow, ORVANE_DB: join(dataDir, 'slow.db') });
