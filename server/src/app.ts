@@ -15,6 +15,7 @@ import { DEFAULT_BODY_LIMIT } from './http/body_limits';
 import { acceptEmptyBodies } from './http/empty_bodies';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors';
 import { installLoadShedding } from './http/load_shedding';
+import { publicOrigin } from './http/public_origin';
 import { databaseRateLimitStore } from './http/rate_limit_store';
 import { installSecurityHeaders } from './http/security_headers';
 import { resolveInside, sendStaticFile } from './http/static_files';
@@ -79,10 +80,9 @@ export interface BuildAppOptions {
   maxConnections?: number;
   /**
    * Where members reach the server (scheme, host and port), for the image addresses it hands
-   * out; never taken from a request's Host header. By default http://localhost:<port>, or the
-   * listening address when it is neither loopback nor every address.
+   * out. Without it, a Host header naming this machine and port, else http://localhost:<port>.
    */
-  publicOrigin?: string | (() => string);
+  publicOrigin?: string;
 }
 
 export const DEFAULT_LOGIN_RATE_MAX = 30;
@@ -214,11 +214,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(jobRoutes);
 
   // The marketplace.
-  const origin = opts.publicOrigin;
   await app.register(marketplaceRoutes, {
     mediaDir: opts.mediaDir,
-    publicOrigin:
-      typeof origin === 'function' ? origin : origin ? () => origin : () => listeningOrigin(app),
+    publicOrigin: publicOrigin(app, opts.publicOrigin),
   });
 
   if (opts.mediaDir) {
@@ -248,19 +246,6 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(appAddressRoutes);
   await registerWebBuild(app, opts.webDir);
   return app;
-}
-
-/** The address the server listens on, as the start banner prints it. */
-function listeningOrigin(app: FastifyInstance): string {
-  const address = app.server.address();
-  if (!address || typeof address === 'string') return 'http://localhost';
-  const everywhere = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(address.address);
-  const host = everywhere
-    ? 'localhost'
-    : address.family === 'IPv6'
-      ? `[${address.address}]`
-      : address.address;
-  return `http://${host}:${address.port}`;
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>

@@ -313,7 +313,7 @@ test('views are counted by anyone, each one, even when they arrive together', as
   expect((await view(999999)).status).toBe(404);
 });
 
-describe('image addresses are written on the configured origin, never a request header', () => {
+describe('image addresses are written on the configured origin, never on a foreign Host', () => {
   /** The approved list's image addresses, asked for with these headers (Host among them). */
   const imageAddresses = (url: string, headers: Record<string, string>) =>
     new Promise<string[]>((resolve, reject) => {
@@ -329,22 +329,30 @@ describe('image addresses are written on the configured origin, never a request 
       });
       req.on('error', reject);
     });
-  const forged: [string, Record<string, string>][] = [
-    ['a forged Host', { host: 'evil.example' }],
+  const port = () => new URL(server.url).port;
+  const forged = (): [string, Record<string, string>, string][] => [
+    ['a forged Host', { host: 'evil.example' }, 'localhost'],
+    ["a forged Host with the server's port", { host: `evil.example:${port()}` }, 'localhost'],
     [
       'forged forwarding headers',
       {
-        host: 'evil.example:8443',
+        host: `127.0.0.1:${port()}`,
         'x-forwarded-host': 'evil.example',
         'x-forwarded-proto': 'https',
       },
+      '127.0.0.1',
     ],
+    ['this machine by name', { host: `LocalHost:${port()}` }, 'localhost'],
+    ['this machine on another port', { host: '127.0.0.1:1' }, 'localhost'],
   ];
 
-  test.each(forged)("%s, by default the server's own address", async (_label, headers) => {
-    const addresses = await imageAddresses(server.url, headers);
-    expect(addresses.length).toBeGreaterThan(0);
-    for (const a of addresses) expect(a.startsWith(`${server.url}/media/`)).toBe(true);
+  test('by default: the Host only when it names this machine and port', async () => {
+    for (const [label, headers, host] of forged()) {
+      const addresses = await imageAddresses(server.url, headers);
+      expect(addresses.length).toBeGreaterThan(0);
+      const origins = new Set(addresses.map((a) => a.slice(0, a.indexOf('/media/'))));
+      expect([label, [...origins]]).toEqual([label, [`http://${host}:${port()}`]]);
+    }
   });
 
   test('with a public origin set, even behind a trusted proxy', async () => {
@@ -353,7 +361,7 @@ describe('image addresses are written on the configured origin, never a request 
       trustProxy: '127.0.0.1',
     });
     try {
-      for (const [, headers] of forged) {
+      for (const [, headers] of forged()) {
         const addresses = await imageAddresses(behind.url, headers);
         expect(addresses.length).toBeGreaterThan(0);
         for (const a of addresses) expect(a).toMatch(/^https:\/\/church\.example\/media\/seed-/);

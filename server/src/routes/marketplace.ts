@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { PHONE_RULE, readPhone } from './accounts';
 import { memberOnly, signedInMember } from '../auth/guard';
@@ -32,7 +32,7 @@ export interface MarketplaceOptions {
   /** Where listing images are kept; without it listings are taken without images. */
   mediaDir?: string;
   /** The server's public origin, which image addresses are written on. */
-  publicOrigin: () => string;
+  publicOrigin: (request: FastifyRequest) => string;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -86,8 +86,8 @@ export async function marketplaceRoutes(
     ensureSeedImages(mediaDir);
   }
 
-  app.get('/api/marketplace/approved', async () => {
-    const base = opts.publicOrigin();
+  app.get('/api/marketplace/approved', async (request) => {
+    const base = opts.publicOrigin(request);
     const rows = await listApprovedListings(db);
     return { success: true, data: rows.map((row) => listingAnswer(row, base)) };
   });

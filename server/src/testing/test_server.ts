@@ -27,7 +27,7 @@ export interface TestServerOptions {
   dbPath?: string;
   logger?: BuildAppOptions['logger'];
   logStream?: BuildAppOptions['logStream'];
-  /** The origin image addresses are written on; the test server's own address by default. */
+  /** The origin image addresses are written on (ORVANE_PUBLIC_ORIGIN). */
   publicOrigin?: string;
 }
 
@@ -55,7 +55,6 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const dbPath = opts.dbPath ?? path.join(ownDir as string, 'orvane.db');
   const now = opts.now ?? (() => new Date());
   const database = await testDatabase(dbPath);
-  let url = '';
   const app = await buildApp({
     database,
     mediaDir: path.join(path.dirname(dbPath), 'media'),
@@ -71,13 +70,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     maxEventLoopDelayMs: opts.maxEventLoopDelayMs ?? Number.POSITIVE_INFINITY,
     logger: opts.logger,
     logStream: opts.logStream,
-    publicOrigin: opts.publicOrigin ?? (() => url),
+    publicOrigin: opts.publicOrigin,
   });
   if (opts.seed ?? true) await seedDatabase(app.db, now());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('test server has no TCP address');
-  url = `http://127.0.0.1:${address.port}`;
+  const url = `http://127.0.0.1:${address.port}`;
 
   return {
     url,
