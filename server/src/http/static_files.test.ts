@@ -16,31 +16,14 @@ interface RawAnswer {
 }
 
 // node:http, not fetch: fetch decodes the body and hides which encoding came over the wire.
+// The path goes as written: a URL would resolve its dot segments before it leaves.
 function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  const address = /^http:\/\/([^/:]+):(\d+)(\/.*)?$/.exec(url);
+  if (!address) throw new Error(`not a test server address: ${url}`);
+  const [, host, port, urlPath = '/'] = address;
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-/** Sends the path as written: a URL would resolve its dot segments before it leaves. */
-function rawPath(base: string, urlPath: string): Promise<RawAnswer> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: hostname, port, path: urlPath }, (res) => {
+      .get({ host, port, path: urlPath, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
@@ -190,7 +173,7 @@ describe('the web build as served', () => {
     ['/fonts/%2E%2E%2Findex.html', 404],
     ['/fonts/..%5Cindex.html', 404],
   ])('the raw path %s, never normalised on the way, answers %i', async (urlPath, status) => {
-    const answer = await rawPath(server.url, urlPath);
+    const answer = await rawGet(server.url + urlPath);
     expect(answer.status).toBe(status);
     expect(answer.body.toString().startsWith(page)).toBe(status === 200);
   });
@@ -207,7 +190,7 @@ describe('the web build as served', () => {
   ])('the media folder serves %s with %i: only names the server writes', async (name, status) => {
     const media = path.join(path.dirname(server.dbPath), 'media');
     fs.writeFileSync(path.join(media, decodeURIComponent(name)), 'bytes of ' + name);
-    const answer = await rawPath(server.url, `/media/${name}`);
+    const answer = await rawGet(`${server.url}/media/${name}`);
     expect(answer.status).toBe(status);
     expect(answer.body.toString() === 'bytes of ' + name).toBe(status === 200);
   });
