@@ -2,7 +2,7 @@
 // with fresh in-memory platform fakes and the build's settings.
 import { format } from 'node:util';
 
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 
 import { overrideSettingsForTests } from '@/config/settings';
 import { installPlatform } from '@/core/platform';
@@ -28,6 +28,11 @@ Object.assign(globalThis, {
   Request: undici.Request,
   Response: undici.Response,
 });
+
+// A wait for what the screen shows (findBy…, waitFor) gives up after this long. The library's
+// one second is too short for a suite's first render on a loaded machine, where transforming
+// React Native alone can take longer; a screen that never gets there still fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock(
   'react-native-safe-area-context',
