@@ -142,6 +142,12 @@ test.describe('CV builder', () => {
       'Lead Developer at Tech Solutions (2021 - Present)',
       '- Shipped the church app to 10k members',
     ]);
+    // The preset's languages, one line split at its commas, come back as that line.
+    expect(after.data.languages).toEqual(['English (Native)', 'French (Intermediate)']);
+    const languages = entry(page, 'LANGUAGES SPOKEN');
+    await languages.scrollIntoViewIfNeeded();
+    await expect(languages).toHaveValue('English (Native), French (Intermediate)');
+    await shot(page, 'cv-05-saved-languages');
 
     await editor(page).getByRole('tab', { name: 'Live CV Preview' }).click();
     const downloading = page.waitForEvent('download');
