@@ -15,6 +15,11 @@ import { DEFAULT_BODY_LIMIT } from './http/body_limits';
 import { acceptEmptyBodies } from './http/empty_bodies';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors';
 import { installLoadShedding } from './http/load_shedding';
+import {
+  DEFAULT_POSTING_LIMITS,
+  PostingAllowance,
+  type PostingLimits,
+} from './http/posting_limits';
 import { publicOrigin } from './http/public_origin';
 import { databaseRateLimitStore } from './http/rate_limit_store';
 import { installSecurityHeaders } from './http/security_headers';
@@ -63,6 +68,8 @@ export interface BuildAppOptions {
   /** Where logs go; stdout by default. */
   logStream?: { write(line: string): void };
   rateLimit?: RateLimitOptions;
+  /** What one member may create in a window: vacancies, listings, applications. */
+  postingLimits?: Partial<PostingLimits>;
   now?: () => Date;
   /**
    * Addresses (or CIDR ranges, comma-separated) of the reverse proxy in front of the server.
@@ -209,14 +216,16 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(propheticThemeRoutes);
   await app.register(churchFeatureRoutes);
   await app.register(convertRoutes);
+  const allowance = new PostingAllowance(db, { ...DEFAULT_POSTING_LIMITS, ...opts.postingLimits });
   // Jobs board and CVs.
   await app.register(profileRoutes);
-  await app.register(jobRoutes);
+  await app.register(jobRoutes, { allowance });
 
   // The marketplace.
   await app.register(marketplaceRoutes, {
     mediaDir: opts.mediaDir,
     publicOrigin: publicOrigin(app, opts.publicOrigin),
+    allowance,
   });
 
   if (opts.mediaDir) {

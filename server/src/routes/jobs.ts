@@ -18,6 +18,7 @@ import {
 import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import { formText, wholeNumber } from '../http/form_fields';
+import type { PostingAllowance } from '../http/posting_limits';
 import {
   badRequest,
   bodyObject,
@@ -127,7 +128,13 @@ function applicantRecord(row: ApplicationRow) {
   };
 }
 
-export async function jobRoutes(app: FastifyInstance): Promise<void> {
+export interface JobRouteOptions {
+  /** Each member's allowance of vacancies and applications. */
+  allowance: PostingAllowance;
+}
+
+export async function jobRoutes(app: FastifyInstance, opts: JobRouteOptions): Promise<void> {
+  const { allowance } = opts;
   const { db, now } = app;
   const guarded = memberOnly;
 
@@ -179,14 +186,17 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
         throw new HttpError(403, 'You cannot apply for a vacancy you posted.');
       if (job.status === 'closed')
         throw new HttpError(409, 'This vacancy is closed and no longer takes applications.');
+      const at = now();
+      await allowance.take('applications', member.id, at.getTime());
       try {
         await insertApplication(db, {
           job_id: id,
           user_id: member.id,
           cover_note,
-          at: localDateTime(now()),
+          at: localDateTime(at),
         });
       } catch (err) {
+        await allowance.giveBack('applications', member.id, at.getTime());
         if (!isUniqueViolation(err)) throw err;
         throw new HttpError(409, 'You have already applied for this vacancy.');
       }
@@ -204,11 +214,15 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
       const body = bodyObject(request.body);
       refuseOtherMember(body.posted_by_user_id, member);
       const vacancy = readVacancy(body);
-      const row = await insertJob(
-        db,
-        { ...vacancy, posted_by_user_id: member.id },
-        localDateTime(now()),
-      );
+      const at = now();
+      await allowance.take('vacancies', member.id, at.getTime());
+      let row;
+      try {
+        row = await insertJob(db, { ...vacancy, posted_by_user_id: member.id }, localDateTime(at));
+      } catch (err) {
+        await allowance.giveBack('vacancies', member.id, at.getTime());
+        throw err;
+      }
       return reply.code(201).send({
         success: true,
         message: 'Job vacancy posted successfully!',

@@ -17,6 +17,7 @@ import {
 } from '../db/repositories';
 import { LISTING_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
+import type { PostingAllowance } from '../http/posting_limits';
 import {
   badRequest,
   bodyObject,
@@ -33,6 +34,8 @@ export interface MarketplaceOptions {
   mediaDir?: string;
   /** The server's public origin, which image addresses are written on. */
   publicOrigin: (request: FastifyRequest) => string;
+  /** Each member's allowance of new listings. */
+  allowance: PostingAllowance;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -153,6 +156,9 @@ export async function marketplaceRoutes(
         throw new HttpError(503, 'This server cannot store images at the moment.');
       }
 
+      // Counted before any image is written, so a member past the limit leaves no files.
+      const at = app.now();
+      await opts.allowance.take('listings', member.id, at.getTime());
       // Each image keeps its slot, so a listing with only a second image shows that one.
       const stored: (string | null)[] = [];
       let id: number;
@@ -169,7 +175,7 @@ export async function marketplaceRoutes(
           contact_value,
           image_1: stored[0] ?? null,
           image_2: stored[1] ?? null,
-          created_at: localDateTime(app.now()),
+          created_at: localDateTime(at),
         });
       } catch (error) {
         // The listing was not committed, so its files go (a crash here is swept at start).
@@ -178,6 +184,7 @@ export async function marketplaceRoutes(
             mediaDir,
             stored.filter((n): n is string => n !== null),
           );
+        await opts.allowance.giveBack('listings', member.id, at.getTime());
         throw error;
       }
       return reply.code(201).send({

@@ -15,6 +15,7 @@ export interface TestServerOptions {
   seed?: boolean;
   now?: () => Date;
   rateLimit?: BuildAppOptions['rateLimit'];
+  postingLimits?: BuildAppOptions['postingLimits'];
   trustProxy?: string;
   requestTimeoutMs?: number;
   maxConnections?: number;
@@ -62,6 +63,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     now,
     // Generous unless a test is about the limits themselves.
     rateLimit: opts.rateLimit ?? { max: 10_000 },
+    postingLimits: opts.postingLimits ?? {
+      vacancies: 10_000,
+      listings: 10_000,
+      applications: 10_000,
+    },
     trustProxy: opts.trustProxy,
     requestTimeoutMs: opts.requestTimeoutMs,
     maxConnections: opts.maxConnections,
