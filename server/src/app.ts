@@ -42,6 +42,8 @@ declare module 'fastify' {
     engine: Engine;
     /** The clock every "today" and every session expiry is read from. */
     now: () => Date;
+    /** Every route the app answers, as registered (HEAD twins left out). */
+    routeList: readonly { method: string; url: string }[];
   }
   interface FastifyRequest {
     member: MemberRow | null;
@@ -151,6 +153,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
       ),
   });
   app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  // Kept before any route is added, so that checks over every route see each one.
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routeList.push({ method, url: route.url });
+  });
   const storage = await openStorage(opts.database);
   const { db } = storage;
   app.decorate('db', db);
