@@ -1,32 +1,20 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { popWithResult } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
-import { NoticeHost } from '@/core/ui/notice_host';
+import { renderInNavigator } from '@/testing/in_navigator';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { AddConvertScreen } from './add_convert_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({
-  pushForResult: jest.fn(),
-  popWithResult: jest.fn(),
-  goBack: jest.fn(),
-}));
-
 const CREATE = '/api/converts/create';
 const env = signedInMember({ churchId: '' });
 
-beforeEach(() => {
-  jest.mocked(popWithResult).mockReset();
-});
-
-async function renderForm() {
-  await render(
-    <NoticeHost>
-      <AddConvertScreen />
-    </NoticeHost>,
-  );
+/** Opened from the converts list, as the list opens it: waiting for its answer. */
+function renderForm() {
+  return renderInNavigator(AddConvertScreen, ['AddConvertScreen'], {
+    from: 'ConvertListScreen',
+    forResult: true,
+  });
 }
 
 async function fill(name: string, phone: string, address: string) {
@@ -35,9 +23,8 @@ async function fill(name: string, phone: string, address: string) {
   await fireEvent.changeText(screen.getByLabelText('ADDRESS'), address);
 }
 
-function noticeColour(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
-}
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 describe('AddConvertScreen', () => {
   it('refuses blank entries with their messages and sends nothing', async () => {
@@ -60,13 +47,14 @@ describe('AddConvertScreen', () => {
       delayMs: 150,
       body: { success: true, message: 'Convert added successfully!', data: { id: 3 } },
     });
-    await renderForm();
+    const form = await renderForm();
     await fill('  Ada Obi ', ' 0803 ', '\n12 Broad Street  ');
     await fireEvent.press(screen.getByText('Save Convert Details'));
     // Saving: the button shows a spinner in place of its text, and a second tap sends nothing.
     expect(screen.queryByText('Save Convert Details')).toBeNull();
     await fireEvent.press(screen.getByTestId('save-convert'));
-    await waitFor(() => expect(popWithResult).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(form.routeNames()).toEqual(['ConvertListScreen']));
+    expect(await form.result).toBe(true);
     expect(env.server.requestsTo(CREATE)).toHaveLength(1);
     expect(env.server.requestsTo(CREATE)[0].body).toEqual({
       full_name: 'Ada Obi',
@@ -74,7 +62,7 @@ describe('AddConvertScreen', () => {
       address: '12 Broad Street',
     });
     expect(screen.getByText('Convert added successfully!')).toBeTruthy();
-    expect(noticeColour()).toBe(colors.success);
+    noticeIn(colors.success);
   });
 
   it('keeps the entries and shows the error in red when the save fails', async () => {
@@ -82,13 +70,13 @@ describe('AddConvertScreen', () => {
       status: 400,
       body: { success: false, error: 'Full name must be at least 2 characters' },
     });
-    await renderForm();
+    const form = await renderForm();
     await fill('A', '0803', 'Yaba');
     await fireEvent.press(screen.getByText('Save Convert Details'));
     await screen.findByText('Full name must be at least 2 characters');
-    expect(noticeColour()).toBe(colors.brandRed);
-    expect(popWithResult).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('FULL NAME').props.value).toBe('A');
+    noticeIn(colors.brandRed);
+    expect(form.routeNames()).toEqual(['ConvertListScreen', 'AddConvertScreen']);
+    expect(screen.getByLabelText('FULL NAME')).toHaveDisplayValue('A');
     expect(screen.getByText('Save Convert Details')).toBeTruthy();
   });
 });

@@ -1,28 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { pushForResult } from '@/core/navigation/navigation';
+import { goBack, popWithResult } from '@/core/navigation/navigation';
 import { ConvertService } from '@/core/services/convert_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost, useNotice } from '@/core/ui/notice_host';
+import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { ConvertListScreen } from './convert_list_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({
-  pushForResult: jest.fn(),
-  popWithResult: jest.fn(),
-  goBack: jest.fn(),
-}));
-
 const LIST = '/api/converts/my-list';
 const env = signedInMember({ churchId: '' });
-
-beforeEach(() => {
-  jest.mocked(pushForResult).mockReset();
-});
 
 const ok = (data: unknown[]) => ({ body: { success: true, data } });
 
@@ -106,18 +97,19 @@ describe('ConvertListScreen', () => {
 
   it('reloads after the add screen answers true, and not after back', async () => {
     env.server.on('GET', LIST, ok([]));
-    await renderList();
+    await renderInNavigator(ConvertListScreen, ['ConvertListScreen']);
     await screen.findByText('No Converts Registered Yet');
 
-    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
     await fireEvent.press(screen.getByLabelText('Add Convert'));
-    expect(pushForResult).toHaveBeenCalledWith('AddConvertScreen');
-    await act(async () => {});
+    await screen.findByTestId('AddConvertScreen');
+    await act(async () => goBack());
+    await waitFor(() => expect(screen.queryByTestId('AddConvertScreen')).toBeNull());
     expect(env.server.requestsTo(LIST)).toHaveLength(1);
 
     env.server.on('GET', LIST, ok([{ full_name: 'Ada Obi' }]));
-    jest.mocked(pushForResult).mockResolvedValueOnce(true);
     await fireEvent.press(screen.getByLabelText('Add Convert'));
+    await screen.findByTestId('AddConvertScreen');
+    await act(async () => popWithResult<'AddConvertScreen'>(true));
     await screen.findByText('Ada Obi');
     expect(env.server.requestsTo(LIST)).toHaveLength(2);
   });
