@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
+import { pullDown } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { DailyDevotionalScreen } from './daily_devotional_screen';
-
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/daily-devotional';
 const env = signedInMember();
@@ -30,15 +28,10 @@ async function open() {
   );
 }
 
-async function pull() {
-  await act(async () => {
-    await screen.getByTestId('devotional-scroll').props.refreshControl.props.onRefresh();
-  });
-}
+const pull = () => pullDown('devotional-scroll');
 
-function noticeColour(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
-}
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 describe('DailyDevotionalScreen', () => {
   it('shows the cards and shares the eleven-line text with the title as subject', async () => {
@@ -109,7 +102,7 @@ describe('DailyDevotionalScreen', () => {
     env.fake.secureStore.failWith = new Error('keystore locked');
     await pull();
     expect(screen.getByText('Failed to refresh devotional.')).toBeTruthy();
-    expect(noticeColour()).toBe(colors.brandRed);
+    noticeIn(colors.brandRed);
     expect(screen.getByText('Walking in Light')).toBeTruthy();
   });
 });

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
+import { renderInNavigator } from '@/testing/in_navigator';
+import { pullDown } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { OnlineGivingScreen } from './online_giving_screen';
-
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/giving-accounts';
 const env = signedInMember();
@@ -40,11 +39,7 @@ async function open() {
   );
 }
 
-async function pull() {
-  await act(async () => {
-    await screen.getByTestId('giving-scroll').props.refreshControl.props.onRefresh();
-  });
-}
+const pull = () => pullDown('giving-scroll');
 
 async function copyFrom(card: number) {
   await fireEvent.press(
@@ -65,9 +60,7 @@ describe('OnlineGivingScreen', () => {
     await copyFrom(1);
     expect(env.fake.clipboard.text).toBe('0698765432');
     expect(screen.getByText('Access Bank account number copied!')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(
-      colors.textDark,
-    );
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: colors.textDark });
 
     // A missing bank name leaves the notice with its leading space.
     await copyFrom(2);
@@ -99,9 +92,7 @@ describe('OnlineGivingScreen', () => {
     env.fake.secureStore.failWith = new Error('keystore locked');
     await pull();
     expect(screen.getByText('Failed to refresh bank accounts.')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(
-      colors.brandRed,
-    );
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: colors.brandRed });
     expect(screen.getByText('Zenith Bank')).toBeTruthy();
   });
 
@@ -110,5 +101,14 @@ describe('OnlineGivingScreen', () => {
     await open();
     await screen.findByText('No bank accounts available');
     expect(env.server.requests).toHaveLength(0);
+  });
+
+  it("goes back to the dashboard with the top bar's back button", async () => {
+    env.server.on('GET', PATH, answer(accounts));
+    const stack = await renderInNavigator(OnlineGivingScreen, ['OnlineGivingScreen']);
+    await screen.findByText('Zenith Bank');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack.routeNames()).toEqual(['DashboardScreen']);
+    expect(screen.queryByText('Zenith Bank')).toBeNull();
   });
 });

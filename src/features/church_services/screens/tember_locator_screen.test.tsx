@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NoticeHost } from '@/core/ui/notice_host';
+import { pullDown } from '@/testing/pull';
+import { shownText } from '@/testing/shown_text';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { TemberLocatorScreen } from './tember_locator_screen';
 import { ChurchFeaturesService } from '../services/church_features_service';
-
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
 
 const PATH = '/api/tember-locations';
 const env = signedInMember();
@@ -34,16 +34,12 @@ async function open() {
   );
 }
 
-async function pull() {
-  await act(async () => {
-    await screen.getByTestId('locator-scroll').props.refreshControl.props.onRefresh();
-  });
-}
+const pull = () => pullDown('locator-scroll');
 
 const shownCells = () =>
   screen
     .queryAllByTestId('location-card')
-    .map((card) => within(card).getAllByText(/Cell$/)[0].props.children);
+    .map((card) => shownText(within(card).getAllByText(/Cell$/)[0]));
 
 describe('TemberLocatorScreen', () => {
   it('shows each card with its stand-ins: N/A host, no tag without district, phone only when given', async () => {
@@ -76,7 +72,7 @@ describe('TemberLocatorScreen', () => {
 
     await fireEvent.press(screen.getByLabelText('Clear search'));
     expect(shownCells()).toEqual(['Grace Cell', 'Hope Cell', 'Faith Cell']);
-    expect(screen.getByLabelText('Search TEMBER locations').props.value).toBe('');
+    expect(screen.getByLabelText('Search TEMBER locations')).toHaveDisplayValue('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     expect(env.server.requestsTo(PATH)).toHaveLength(1);
   });
@@ -96,7 +92,7 @@ describe('TemberLocatorScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Search TEMBER locations'), 'ikeja');
     await pull();
     expect(shownCells()).toEqual(['Grace Cell', 'Faith Cell', 'Joy Cell']);
-    expect(screen.getByLabelText('Search TEMBER locations').props.value).toBe('ikeja');
+    expect(screen.getByLabelText('Search TEMBER locations')).toHaveDisplayValue('ikeja');
   });
 
   it('copies the address exactly and names the cell in the notice', async () => {

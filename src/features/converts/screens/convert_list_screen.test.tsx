@@ -8,6 +8,7 @@ import { colors } from '@/core/ui/colors';
 import { NoticeHost, useNotice } from '@/core/ui/notice_host';
 import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
+import { pullDown } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { ConvertListScreen } from './convert_list_screen';
@@ -25,15 +26,7 @@ function renderList() {
   );
 }
 
-function colorOf(text: string): unknown {
-  return StyleSheet.flatten(screen.getByText(text).props.style).color;
-}
-
-async function pull() {
-  await act(async () => {
-    await screen.getByTestId('converts-scroll').props.refreshControl.props.onRefresh();
-  });
-}
+const pull = () => pullDown('converts-scroll');
 
 describe('ConvertListScreen', () => {
   it('shows the spinner, then each card with its status pill and stand-ins', async () => {
@@ -51,9 +44,9 @@ describe('ConvertListScreen', () => {
     expect(screen.getByText('Fetching converts...')).toBeTruthy();
     await screen.findByText('Ada Obi');
     expect(screen.getAllByText('New')).toHaveLength(2);
-    expect(colorOf('Followed Up')).toBe(colors.amber);
-    expect(colorOf('Established')).toBe(colors.success);
-    expect(StyleSheet.flatten(screen.getAllByText('New')[0].props.style).color).toBe(colors.blue);
+    expect(screen.getByText('Followed Up')).toHaveStyle({ color: colors.amber });
+    expect(screen.getByText('Established')).toHaveStyle({ color: colors.success });
+    expect(screen.getAllByText('New')[0]).toHaveStyle({ color: colors.blue });
     expect(screen.getByText('Unnamed Convert')).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(2);
     expect(env.server.requestsTo(LIST)[0].headers.authorization).toBe('Bearer tok');
@@ -147,6 +140,7 @@ describe('notices over the list', () => {
       </NoticeHost>,
     );
     await screen.findByText('No Converts Registered Yet');
+    // A relation between two drawn positions: no matcher compares them, so the styles are read.
     const fab = StyleSheet.flatten(screen.getByTestId('add-convert-fab').props.style);
     const noticeBottom = StyleSheet.flatten(screen.getByTestId('notice').parent!.props.style)
       .bottom as number;

@@ -10,8 +10,6 @@ import { signedInMember } from '@/testing/signed_in_member';
 
 import { CvScreen } from './cv_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
-
 // Counts how often each entry is drawn, to see what one keystroke redraws.
 const mockDraws = new Map<string, number>();
 jest.mock('@/core/ui/text_field', () => {

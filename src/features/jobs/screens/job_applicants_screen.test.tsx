@@ -4,8 +4,6 @@ import { signedInMember } from '@/testing/signed_in_member';
 
 import { JobApplicantsScreen } from './job_applicants_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
-
 const APPLICANTS = '/api/jobs/applicants';
 const env = signedInMember();
 const ok = (data: unknown[]) => ({ body: { success: true, data } });

@@ -9,8 +9,6 @@ import { signedInMember } from '@/testing/signed_in_member';
 
 import { ManageJobsScreen } from './manage_jobs_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn() }));
-
 const LIST = '/api/jobs/list';
 const TOGGLE = '/api/jobs/toggle-status';
 const env = signedInMember();
