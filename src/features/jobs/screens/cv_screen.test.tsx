@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
@@ -7,6 +6,7 @@ import { NoticeHost } from '@/core/ui/notice_host';
 import { readPdf } from '@/testing/pdf_reader';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
+import { verbatim } from '@/testing/verbatim';
 
 import { CvScreen } from './cv_screen';
 
@@ -56,30 +56,30 @@ async function open() {
 
 const field = (heading: string) => screen.getByLabelText(heading);
 const score = () => screen.getByTestId('cv-score');
-const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
-const noticeColour = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 describe('CvScreen editor', () => {
   it('loads the profile, shows the server score until the member types, then its own', async () => {
     env.server.on('GET', PROFILE, { body: PARTLY_FILLED });
     await open();
-    expect(score().props.children).toBe('72%');
-    expect(colourOf('cv-score')).toBe(colors.orange);
+    expect(score()).toHaveTextContent('72%');
+    expect(screen.getByTestId('cv-score')).toHaveStyle({ color: colors.orange });
     expect(screen.getByText('Grace')).toBeTruthy();
     expect(screen.getByText('1992-03-14')).toBeTruthy();
-    expect(field('PROFESSIONAL HEADLINE').props.value).toBe('Nurse');
-    expect(field('WORK EXPERIENCE (Press Enter for new entry)').props.value).toBe(
+    expect(field('PROFESSIONAL HEADLINE')).toHaveDisplayValue('Nurse');
+    expect(field('WORK EXPERIENCE (Press Enter for new entry)')).toHaveDisplayValue(
       'Staff Nurse at City General (2019 - Present)\n- Ran the night ward',
+      verbatim,
     );
-    expect(field('SKILLS (Comma separated)').props.value).toBe('Patient Care, Triage');
-    expect(field('YEARS OF EXPERIENCE').props.value).toBe('0');
+    expect(field('SKILLS (Comma separated)')).toHaveDisplayValue('Patient Care, Triage');
+    expect(field('YEARS OF EXPERIENCE')).toHaveDisplayValue('0');
 
     // names 10 + e-mail 10 + phone 10 + headline 10 + skills 10 + experience 15, then a summary.
     await fireEvent.changeText(field('PROFESSIONAL SUMMARY'), 'Caring nurse');
-    expect(score().props.children).toBe('75%');
+    expect(score()).toHaveTextContent('75%');
     await fireEvent.changeText(field('PROFESSIONAL HEADLINE'), '   ');
-    expect(score().props.children).toBe('65%');
+    expect(score()).toHaveTextContent('65%');
   });
 
   it('opens from the session record when the server has no profile, scored locally', async () => {
@@ -90,7 +90,7 @@ describe('CvScreen editor', () => {
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
     expect(screen.getAllByText('Not set')).toHaveLength(2);
-    expect(score().props.children).toBe('15%');
+    expect(score()).toHaveTextContent('15%');
   });
 
   it('applies a preset over the CV fields, keeps given years, selects its chip', async () => {
@@ -98,26 +98,24 @@ describe('CvScreen editor', () => {
     await open();
     await fireEvent.changeText(field('YEARS OF EXPERIENCE'), '7');
     await fireEvent.press(screen.getByRole('button', { name: 'Data Science' }));
-    expect(field('PROFESSIONAL HEADLINE').props.value).toBe(
+    expect(field('PROFESSIONAL HEADLINE')).toHaveDisplayValue(
       'Data Scientist & Analytics Specialist',
     );
-    expect(field('REFEREES / REFERENCES').props.value).toBe('Available upon request');
-    expect(field('YEARS OF EXPERIENCE').props.value).toBe('7');
+    expect(field('REFEREES / REFERENCES')).toHaveDisplayValue('Available upon request');
+    expect(field('YEARS OF EXPERIENCE')).toHaveDisplayValue('7');
     expect(screen.getByText('Applied preset for Data Science')).toBeTruthy();
-    expect(noticeColour()).toBe(colors.textDark);
-    expect(screen.getByRole('button', { name: 'Data Science' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    noticeIn(colors.textDark);
+    expect(screen.getByRole('button', { name: 'Data Science' })).toBeSelected();
     // Every weighted field is now filled.
-    expect(score().props.children).toBe('100%');
-    expect(colourOf('cv-score')).toBe(colors.success);
+    expect(score()).toHaveTextContent('100%');
+    expect(screen.getByTestId('cv-score')).toHaveStyle({ color: colors.success });
     expect(
       screen.getByText('Your profile is complete! Multi-line details auto-formatted.'),
     ).toBeTruthy();
 
     await fireEvent.changeText(field('YEARS OF EXPERIENCE'), '0');
     await fireEvent.press(screen.getByRole('button', { name: 'Software Eng.' }));
-    expect(field('YEARS OF EXPERIENCE').props.value).toBe('3');
+    expect(field('YEARS OF EXPERIENCE')).toHaveDisplayValue('3');
   });
 
   it('redraws only the entry typed into, not the rest of the editor', async () => {
@@ -145,7 +143,7 @@ describe('CvScreen editor', () => {
     await fireEvent.changeText(field('YEARS OF EXPERIENCE'), 'many');
     await pressAndSettle(screen.getByTestId('cv-save'));
     await screen.findByText('CV Profile updated successfully!');
-    expect(noticeColour()).toBe(colors.success);
+    noticeIn(colors.success);
     const [sent] = env.server.requestsTo(UPDATE);
     expect(sent.body).toMatchObject({
       first_name: 'Grace',
@@ -156,7 +154,7 @@ describe('CvScreen editor', () => {
       user_id: '7',
     });
     expect(sent.body).not.toHaveProperty('email');
-    await waitFor(() => expect(score().props.children).toBe('90%'));
+    await waitFor(() => expect(score()).toHaveTextContent('90%'));
     expect(env.server.requestsTo(PROFILE)).toHaveLength(2);
   });
 
@@ -168,7 +166,7 @@ describe('CvScreen editor', () => {
     env.server.on('POST', UPDATE, { body: { success: true, message: 'Profile updated' } });
     await open();
     const shown = 'English (Fluent), Igbo (Native), Hausa (Basic)';
-    expect(field('LANGUAGES SPOKEN').props.value).toBe(shown);
+    expect(field('LANGUAGES SPOKEN')).toHaveDisplayValue(shown, verbatim);
     await fireEvent.changeText(
       field('LANGUAGES SPOKEN'),
       shown.replace('Hausa (Basic)', 'Hausa (Fluent)'),
@@ -201,9 +199,9 @@ describe('CvScreen editor', () => {
     await fireEvent.changeText(field('PROFESSIONAL HEADLINE'), 'Matron');
     await pressAndSettle(screen.getByTestId('cv-save'));
     await screen.findByText(text);
-    expect(noticeColour()).toBe(colors.brandRed);
+    noticeIn(colors.brandRed);
     expect(screen.queryByText('CV Profile updated successfully!')).toBeNull();
-    expect(field('PROFESSIONAL HEADLINE').props.value).toBe('Matron');
+    expect(field('PROFESSIONAL HEADLINE')).toHaveDisplayValue('Matron');
     expect(env.server.requestsTo(PROFILE)).toHaveLength(1);
   });
 });
@@ -235,8 +233,8 @@ describe('CvScreen preview and export', () => {
     expect(main.getByText('Night ward')).toBeTruthy();
     expect(within(paper).queryByText('EDUCATION')).toBeNull();
     expect(within(paper).queryByText('REFERENCES')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('cv-paper-sidebar').props.style).flex).toBe(38);
-    expect(StyleSheet.flatten(screen.getByTestId('cv-paper-main').props.style).flex).toBe(62);
+    expect(screen.getByTestId('cv-paper-sidebar')).toHaveStyle({ flex: 38 });
+    expect(screen.getByTestId('cv-paper-main')).toHaveStyle({ flex: 62 });
   });
 
   it('shows only the avatar on the paper of an empty CV', async () => {
@@ -276,9 +274,7 @@ describe('CvScreen preview and export', () => {
       await fireEvent.press(screen.getByTestId('cv-export'));
     });
     await screen.findByText('Could not open the print service. Please try again.');
-    expect(noticeColour()).toBe(colors.brandRed);
-    expect(screen.getByTestId('cv-export').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    noticeIn(colors.brandRed);
+    expect(screen.getByTestId('cv-export')).not.toBeDisabled();
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { expectNames } from '@/testing/names';
+import { pullDown } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { JobApplicantsScreen } from './job_applicants_screen';
@@ -9,10 +11,7 @@ const env = signedInMember();
 const ok = (data: unknown[]) => ({ body: { success: true, data } });
 
 const cards = () => screen.getAllByTestId('applicant-card');
-const buttons = (card: ReturnType<typeof cards>[number]) =>
-  within(card)
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string);
+const buttons = (card: ReturnType<typeof cards>[number]) => within(card).queryAllByRole('button');
 
 describe('JobApplicantsScreen', () => {
   it('shows each application with its stand-ins, badge and the actions it allows', async () => {
@@ -49,11 +48,11 @@ describe('JobApplicantsScreen', () => {
     expect(within(ada).getByText('Applied for: Clinic Assistant')).toBeTruthy();
     expect(within(ada).getByText('"I can start Monday."')).toBeTruthy();
     expect(within(ada).getByTestId('verified-badge')).toBeTruthy();
-    expect(buttons(ada)).toEqual(['Email', 'Call', 'CV']);
+    expectNames(buttons(ada), ['Email', 'Call', 'CV']);
 
     expect(within(bayo).getByText('B')).toBeTruthy();
     expect(within(bayo).getByTestId('verified-badge')).toBeTruthy();
-    expect(buttons(bayo)).toEqual(['Email']);
+    expectNames(buttons(bayo), ['Email']);
 
     expect(within(nameless).getByText('Applicant')).toBeTruthy();
     expect(within(nameless).getByText('A')).toBeTruthy();
@@ -62,10 +61,10 @@ describe('JobApplicantsScreen', () => {
     expect(within(nameless).getByText('Applied for: Job Vacancy')).toBeTruthy();
     expect(within(nameless).getByText('"   "')).toBeTruthy();
     expect(within(nameless).queryByTestId('verified-badge')).toBeNull();
-    expect(buttons(nameless)).toEqual(['CV']);
+    expectNames(buttons(nameless), ['CV']);
 
     // An empty "resume_url" is taken first; an address with extra mail headers is no address.
-    expect(buttons(odd)).toEqual([]);
+    expectNames(buttons(odd), []);
   });
 
   it('hands the mail, phone and CV addresses to the launcher', async () => {
@@ -110,9 +109,7 @@ describe('JobApplicantsScreen', () => {
     await screen.unmount();
     await render(<JobApplicantsScreen />);
     await screen.findByText('Ada');
-    await act(async () => {
-      await screen.getByTestId('applicants-list').props.refreshControl.props.onRefresh();
-    });
+    await pullDown('applicants-list');
     await screen.findByText('Chi');
   });
 });

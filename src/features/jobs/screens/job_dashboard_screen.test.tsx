@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
-import { push, pushAndClear } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
+import { renderInNavigator } from '@/testing/in_navigator';
+import { expectNames } from '@/testing/names';
 import { pressAndSettle } from '@/testing/press';
+import { pullDown } from '@/testing/pull';
 import type { ScriptedAnswer } from '@/testing/scripted_server';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { _getJobTypeConfig } from './job_board_logic';
 import { JobDashboardScreen } from './job_dashboard_screen';
-
-jest.mock('@/core/navigation/navigation', () => ({
-  push: jest.fn(),
-  pushAndClear: jest.fn(),
-  goBack: jest.fn(),
-}));
 
 // Counts the cards' renders: each card asks for its type's row once per render.
 jest.mock('./job_board_logic', () => {
@@ -69,8 +63,6 @@ const profileWith = (score: unknown): ScriptedAnswer => ({
 });
 
 beforeEach(() => {
-  jest.mocked(push).mockReset();
-  jest.mocked(pushAndClear).mockReset();
   env.server.on('GET', PROFILE, profileWith(98));
   env.server.on('GET', LIST, listed());
   env.server.on('GET', '/api/jobs/view', { body: { success: true } });
@@ -91,11 +83,16 @@ async function openBoard() {
   await screen.findByText('Church Accountant');
 }
 
+/** Opened from the home screen inside the app's stack, for where its buttons lead. */
+async function openBoardInStack() {
+  const stack = await renderInNavigator(JobDashboardScreen, ['JobDashboardScreen']);
+  await screen.findByText('Church Accountant');
+  return stack;
+}
+
 const card = (title: string) =>
   screen.getAllByTestId('job-card').find((c) => within(c).queryByText(title) !== null)!;
 const notice = () => screen.findByTestId('notice');
-const backgroundOf = (element: TestInstance): unknown =>
-  StyleSheet.flatten(element.props.style).backgroundColor;
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('JobDashboardScreen loading', () => {
@@ -187,11 +184,10 @@ describe('JobDashboardScreen loading', () => {
     ] as const;
     const names = CHIPS.map(([name]) => name) as string[];
     await openBoard();
-    const shown = screen
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
-      .filter((label) => names.includes(label));
-    expect(shown).toEqual(names);
+    expectNames(
+      screen.getAllByRole('button', { name: new RegExp(`^(${names.join('|')})$`) }),
+      names,
+    );
     for (const [name, type] of [...CHIPS.slice(1), CHIPS[0]]) {
       const before = env.server.requestsTo(LIST).length;
       await fireEvent.press(screen.getByRole('button', { name }));
@@ -205,7 +201,9 @@ describe('JobDashboardScreen loading', () => {
     await openBoard();
     await fireEvent.press(screen.getByRole('button', { name: 'Remote' }));
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
-    expect(backgroundOf(screen.getByRole('button', { name: 'Remote' }))).toBe(colors.brandRed);
+    expect(screen.getByRole('button', { name: 'Remote' })).toHaveStyle({
+      backgroundColor: colors.brandRed,
+    });
     await screen.findByText('Church Accountant');
     await fireEvent.press(screen.getByRole('button', { name: 'All Roles' }));
     await screen.findByText('Church Accountant');
@@ -217,11 +215,7 @@ describe('JobDashboardScreen loading', () => {
       'the refresh button',
       () => fireEvent.press(screen.getByRole('button', { name: 'Refresh vacancies' })),
     ],
-    [
-      'a pull on the list',
-      () =>
-        act(async () => screen.getByTestId('jobs-scroll').props.refreshControl.props.onRefresh()),
-    ],
+    ['a pull on the list', () => pullDown('jobs-scroll')],
   ])('reloads with the spinner on %s', async (_name, trigger) => {
     await openBoard();
     env.server.on('GET', LIST, listed([{ id: 1, title: 'Fresh Role' }]));
@@ -344,10 +338,11 @@ describe('the details and apply sheets', () => {
     expect(sheet.queryByTestId('incomplete-notice') !== null).toBe(expected.amber);
     const button = sheet.queryByTestId('apply-now');
     if (expected.button === null) return expect(button).toBeNull();
-    expect(button!.props.accessibilityState.disabled).toBe(expected.button === 'disabled');
-    expect(backgroundOf(button!)).toBe(
-      expected.button === 'grey' ? colors.textGrey : colors.brandRed,
-    );
+    if (expected.button === 'disabled') expect(button).toBeDisabled();
+    else expect(button).not.toBeDisabled();
+    expect(button).toHaveStyle({
+      backgroundColor: expected.button === 'grey' ? colors.textGrey : colors.brandRed,
+    });
   });
 
   it('gates "Apply Now" behind the dialog titled with the cut percentage', async () => {
@@ -385,7 +380,7 @@ describe('the details and apply sheets', () => {
     await fireEvent.press(screen.getByTestId('submit-application'));
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
     expect(await notice()).toHaveTextContent('Application submitted.');
-    expect(backgroundOf(screen.getByTestId('notice'))).toBe(colors.success);
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: colors.success });
     expect(env.server.requestsTo('/api/jobs/apply')[0].body).toEqual({
       job_id: 3,
       user_id: '7',
@@ -397,7 +392,7 @@ describe('the details and apply sheets', () => {
     await fireEvent.changeText(screen.getByTestId('cover-note'), ' Hire me ');
     await fireEvent.press(screen.getByTestId('submit-application'));
     await screen.findByText('You have already applied for this vacancy.');
-    expect(backgroundOf(screen.getByTestId('notice'))).toBe(colors.brandRed);
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: colors.brandRed });
     expect(env.server.requestsTo('/api/jobs/apply')[1].body).toMatchObject({
       cover_note: 'Hire me',
     });
@@ -443,7 +438,7 @@ describe('the header and the sidebar', () => {
         },
       },
     });
-    await openBoard();
+    const stack = await openBoardInStack();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     const sidebar = within(await screen.findByTestId('job-sidebar'));
     await waitFor(() => expect(env.server.requestsTo(LIST)).toHaveLength(2));
@@ -457,20 +452,22 @@ describe('the header and the sidebar', () => {
     expect(sidebar.getByText('Action Required')).toBeTruthy();
 
     await fireEvent.press(sidebar.getByRole('button', { name: 'Edit Profile & CV' }));
-    expect(push).toHaveBeenCalledWith('CvScreen');
+    await screen.findByTestId('CvScreen');
+    expect(stack.routeNames()).toEqual(['DashboardScreen', 'JobDashboardScreen', 'CvScreen']);
     expect(screen.queryByTestId('job-sidebar')).toBeNull();
   });
 
   it('shows a full score as eligible, and logs out to a cleared stack', async () => {
     env.server.on('GET', PROFILE, profileWith(100));
-    await openBoard();
+    const stack = await openBoardInStack();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     const sidebar = within(await screen.findByTestId('job-sidebar'));
     await sidebar.findByText('Eligible to Apply/Post');
     expect(sidebar.getByText('100% Complete')).toBeTruthy();
     await pressAndSettle(sidebar.getByRole('button', { name: 'Logout' }));
     expect(env.fake.secureStore.entries.size).toBe(0);
-    expect(pushAndClear).toHaveBeenCalledWith('LoginScreen');
+    await screen.findByTestId('LoginScreen');
+    expect(stack.routeNames()).toEqual(['LoginScreen']);
     expect(screen.queryByTestId('job-sidebar')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
 import { pressAndSettle } from '@/testing/press';
+import { pullDown, pullSpinnerShows } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { ManageJobsScreen } from './manage_jobs_screen';
@@ -26,8 +26,8 @@ function renderScreen() {
 }
 
 const cards = () => screen.getAllByTestId('manage-card');
-const noticeColour = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 describe('ManageJobsScreen', () => {
   it('lists the member’s own vacancies with their stand-ins and both closed marks', async () => {
@@ -57,9 +57,7 @@ describe('ManageJobsScreen', () => {
     expect(within(flagged).getByText('0 Applicants')).toBeTruthy();
     expect(within(statusClosed).getByText('Closed')).toBeTruthy();
     expect(within(statusClosed).getByText('2 Applicants')).toBeTruthy();
-    expect(StyleSheet.flatten(within(open).getByText('ACTIVE').props.style).color).toBe(
-      colors.successBright,
-    );
+    expect(within(open).getByText('ACTIVE')).toHaveStyle({ color: colors.successBright });
   });
 
   it('closes a vacancy only after "Yes, Close", then explains that it cannot be reopened', async () => {
@@ -84,7 +82,7 @@ describe('ManageJobsScreen', () => {
     await fireEvent.press(screen.getByLabelText('Close Job'));
     await pressAndSettle(await screen.findByText('Yes, Close'));
     await screen.findByText('Job closed successfully.');
-    expect(noticeColour()).toBe(colors.successBright);
+    noticeIn(colors.successBright);
     expect(env.server.requestsTo(TOGGLE)[0].body).toEqual({
       job_id: 15,
       status: 'closed',
@@ -146,7 +144,7 @@ describe('ManageJobsScreen', () => {
     await fireEvent.press(screen.getByLabelText('Close Job'));
     await pressAndSettle(await screen.findByText('Yes, Close'));
     await screen.findByText('You can only change your own vacancies.');
-    expect(noticeColour()).toBe(colors.noticeDeepRed);
+    noticeIn(colors.noticeDeepRed);
     expect(screen.getByText('ACTIVE')).toBeTruthy();
   });
 
@@ -168,10 +166,8 @@ describe('ManageJobsScreen', () => {
     await screen.unmount();
     await renderScreen();
     await screen.findByText('Driver');
-    await act(async () => {
-      await screen.getByTestId('manage-list').props.refreshControl.props.onRefresh();
-    });
+    await pullDown('manage-list');
     await screen.findByText('Cook');
-    expect(screen.getByTestId('manage-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(pullSpinnerShows('manage-list')).toBe(false);
   });
 });

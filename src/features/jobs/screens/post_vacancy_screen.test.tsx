@@ -1,40 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { popWithResult } from '@/core/navigation/navigation';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
-import { NoticeHost } from '@/core/ui/notice_host';
-import { OverlayHost } from '@/core/ui/overlay';
+import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
+import { verbatim } from '@/testing/verbatim';
 
 import { PostVacancyScreen } from './post_vacancy_screen';
-
-jest.mock('@/core/navigation/navigation', () => ({ goBack: jest.fn(), popWithResult: jest.fn() }));
 
 const CREATE = '/api/jobs/create';
 const env = signedInMember();
 
 beforeEach(() => {
-  jest.mocked(popWithResult).mockReset();
   env.fake.secureStore.entries.set(SESSION_KEYS.email, 'ada@example.org');
 });
 
+/** Opened from the job board's hub, which waits for whether a vacancy was posted. */
 async function renderForm() {
-  await render(
-    <NoticeHost>
-      <OverlayHost>
-        <PostVacancyScreen />
-      </OverlayHost>
-    </NoticeHost>,
-  );
+  const form = await renderInNavigator(PostVacancyScreen, ['PostVacancyScreen'], {
+    from: 'JobDashboardScreen',
+    forResult: true,
+  });
   await act(async () => {});
+  return form;
 }
 
 const entry = (label: string) => screen.getByLabelText(label);
-const noticeColour = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 async function fillForm() {
   await fireEvent.changeText(entry('Job Title *'), '  Senior Mobile Developer ');
@@ -49,7 +43,7 @@ const submit = () => pressAndSettle(screen.getByLabelText('Submit Job Vacancy'))
 describe('PostVacancyScreen', () => {
   it('prefills the member’s e-mail and shows every message of an empty form on submit', async () => {
     await renderForm();
-    expect(entry('Employer / Application Receiver Email *').props.value).toBe('ada@example.org');
+    expect(entry('Employer / Application Receiver Email *')).toHaveDisplayValue('ada@example.org');
     expect(screen.queryByText('Enter job title')).toBeNull();
     await fireEvent.changeText(entry('Employer / Application Receiver Email *'), '');
     await submit();
@@ -74,15 +68,16 @@ describe('PostVacancyScreen', () => {
       status: 201,
       body: { success: true, message: 'Vacancy received.' },
     });
-    await renderForm();
+    const form = await renderForm();
     await fillForm();
     await fireEvent.press(screen.getByLabelText('Employment Type *: Full Time'));
     await pressAndSettle(await screen.findByLabelText('Remote'));
     expect(screen.getByLabelText('Employment Type *: Remote')).toBeTruthy();
     await submit();
     await screen.findByText('Vacancy received.');
-    expect(noticeColour()).toBe(colors.success);
-    expect(popWithResult).toHaveBeenCalledWith(true);
+    noticeIn(colors.success);
+    await waitFor(() => expect(form.routeNames()).toEqual(['JobDashboardScreen']));
+    expect(await form.result).toBe(true);
     expect(env.server.requestsTo(CREATE)[0].body).toEqual({
       posted_by_user_id: '7',
       title: 'Senior Mobile Developer',
@@ -115,13 +110,13 @@ describe('PostVacancyScreen', () => {
       { status: 422, body: { success: false, message: 'Title is too long.' } },
       { status: 502, body: '<html>Bad gateway</html>' },
     );
-    await renderForm();
+    const form = await renderForm();
     await fillForm();
     await submit();
     await screen.findByText('Title is too long.');
-    expect(noticeColour()).toBe(colors.brandRed);
-    expect(popWithResult).not.toHaveBeenCalled();
-    expect(entry('Job Title *').props.value).toBe('  Senior Mobile Developer ');
+    noticeIn(colors.brandRed);
+    expect(form.routeNames()).toEqual(['JobDashboardScreen', 'PostVacancyScreen']);
+    expect(entry('Job Title *')).toHaveDisplayValue('  Senior Mobile Developer ', verbatim);
     await submit();
     await screen.findByText('Server error (502). Please try again later.');
     expect(env.server.requestsTo(CREATE)).toHaveLength(2);
@@ -137,9 +132,7 @@ describe('PostVacancyScreen', () => {
     await fireEvent.changeText(entry('Employer / Application Receiver Email *'), 'hr@example.org');
     await fireEvent.press(screen.getByLabelText('Submit Job Vacancy'));
     expect(screen.getByTestId('submit-spinner')).toBeTruthy();
-    expect(screen.getByLabelText('Submit Job Vacancy').props.accessibilityState.disabled).toBe(
-      true,
-    );
+    expect(screen.getByLabelText('Submit Job Vacancy')).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('Submit Job Vacancy'));
     await screen.findByText('Job vacancy posted successfully! Pending review.');
     expect(env.server.requestsTo(CREATE)).toHaveLength(1);
@@ -149,7 +142,7 @@ describe('PostVacancyScreen', () => {
     env.fake.secureStore.entries.delete(SESSION_KEYS.email);
     await renderForm();
     const email = entry('Employer / Application Receiver Email *');
-    expect(email.props.value).toBe('');
-    expect(email.props.placeholder).toBe('e.g. careers@company.com or HR email');
+    expect(email).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('e.g. careers@company.com or HR email')).toBe(email);
   });
 });

@@ -1,19 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { push, pushForResult } from '@/core/navigation/navigation';
+import { goBack, popWithResult } from '@/core/navigation/navigation';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
+import { renderInNavigator } from '@/testing/in_navigator';
+import { expectNames } from '@/testing/names';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { RecruitmentHubFab } from './recruitment_hub_fab';
-
-jest.mock('@/core/navigation/navigation', () => ({
-  push: jest.fn(),
-  pushForResult: jest.fn(),
-  goBack: jest.fn(),
-}));
 
 const ANALYTICS = '/api/jobs/analytics';
 const env = signedInMember();
@@ -21,8 +16,6 @@ const onReload = jest.fn(() => Promise.resolve());
 
 beforeEach(() => {
   onReload.mockClear();
-  jest.mocked(push).mockReset();
-  jest.mocked(pushForResult).mockReset();
 });
 
 function renderHub(isProfileComplete = true) {
@@ -33,6 +26,16 @@ function renderHub(isProfileComplete = true) {
       </OverlayHost>
     </NoticeHost>,
   );
+}
+
+/** On the job board inside the app's stack, for where its items lead. */
+function BoardWithHub() {
+  return <RecruitmentHubFab isProfileComplete onReload={onReload} />;
+}
+const renderHubInStack = () => renderInNavigator(BoardWithHub, ['JobDashboardScreen']);
+
+async function back() {
+  await act(async () => goBack());
 }
 
 async function openMenu() {
@@ -52,37 +55,47 @@ describe('RecruitmentHubFab', () => {
   });
 
   it('shows its four items only while expanded, and every action collapses it', async () => {
-    await renderHub();
+    const stack = await renderHubInStack();
     expect(screen.queryByRole('button', { name: 'Analytics' })).toBeNull();
     await openMenu();
-    const labels = within(screen.getByTestId('hub-menu'))
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string);
-    expect(labels).toEqual(['Analytics', 'Post Vacancy', 'Manage Jobs', 'Applicants']);
+    expectNames(within(screen.getByTestId('hub-menu')).getAllByRole('button'), [
+      'Analytics',
+      'Post Vacancy',
+      'Manage Jobs',
+      'Applicants',
+    ]);
     expect(screen.getByText('Close')).toBeTruthy();
     await pressAndSettle(screen.getByRole('button', { name: 'Applicants' }));
-    expect(push).toHaveBeenCalledWith('JobApplicantsScreen');
+    await screen.findByTestId('JobApplicantsScreen');
+    expect(stack.routeNames()).toEqual([
+      'DashboardScreen',
+      'JobDashboardScreen',
+      'JobApplicantsScreen',
+    ]);
+    await back();
     expect(screen.getByText('Recruitment Hub')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Analytics' })).toBeNull();
     expect(onReload).not.toHaveBeenCalled();
   });
 
   it('reloads the board after a post, not after the form was left by back', async () => {
-    await renderHub();
-    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
+    await renderHubInStack();
     await pick('Post Vacancy');
-    expect(pushForResult).toHaveBeenCalledWith('PostVacancyScreen');
+    await screen.findByTestId('PostVacancyScreen');
+    await back();
     expect(onReload).not.toHaveBeenCalled();
-    jest.mocked(pushForResult).mockResolvedValueOnce(true);
     await pick('Post Vacancy');
+    await screen.findByTestId('PostVacancyScreen');
+    await act(async () => popWithResult<'PostVacancyScreen'>(true));
     expect(onReload).toHaveBeenCalledTimes(1);
   });
 
   it('reloads the board however the manage screen was left', async () => {
-    await renderHub();
-    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
+    await renderHubInStack();
     await pick('Manage Jobs');
-    expect(pushForResult).toHaveBeenCalledWith('ManageJobsScreen');
+    await screen.findByTestId('ManageJobsScreen');
+    expect(onReload).not.toHaveBeenCalled();
+    await back();
     expect(onReload).toHaveBeenCalledTimes(1);
   });
 
@@ -108,10 +121,9 @@ describe('RecruitmentHubFab', () => {
     expect(screen.getByText('25%')).toBeTruthy();
     expect(screen.getByText('50%')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
-    const widths = screen
-      .getAllByTestId('band-fill')
-      .map((bar) => StyleSheet.flatten(bar.props.style).width);
-    expect(widths).toEqual(['25%', '50%', '0%']);
+    const bars = screen.getAllByTestId('band-fill');
+    expect(bars).toHaveLength(3);
+    (['25%', '50%', '0%'] as const).forEach((width, i) => expect(bars[i]).toHaveStyle({ width }));
     expect(env.server.requestsTo(ANALYTICS)[0].query).toEqual({ user_id: '7' });
     await pressAndSettle(screen.getByRole('button', { name: 'Close analytics' }));
     expect(screen.queryByTestId('analytics-sheet')).toBeNull();
