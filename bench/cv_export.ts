@@ -1,5 +1,5 @@
 // The CV export: composing a full one-page CV against pdf-lib writing a blank A4 page in the same
-// run, and the size of the on-demand chunk that carries the writer in the web build.
+// run, and the size of the on-demand chunks that carry the writer and its fonts in the web build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -50,8 +50,11 @@ function chunkOf(webDir: string) {
   const dir = join(webDir, '_expo', 'static', 'js', 'web');
   const initial = new Set(webScriptSizes(webDir).initialFiles.map((f) => f.split('/').pop()));
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const holding = files.filter((name) =>
-    readFileSync(join(dir, name), 'utf8').includes('CORE COMPETENCIES & SKILLS'),
+  // The writer's chunk, and the chunk of the fonts it loads on the first export.
+  const holding = files.filter(
+    (name) =>
+      name.startsWith('cv_pdf_typesetting-') ||
+      readFileSync(join(dir, name), 'utf8').includes('CORE COMPETENCIES & SKILLS'),
   );
   const writerInitial = files
     .filter((name) => initial.has(name))
