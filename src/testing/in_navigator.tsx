@@ -24,6 +24,8 @@ export interface InNavigator<N extends ScreenName> {
   result: Promise<ResultOf<N> | undefined>;
   /** The stack's routes from the bottom, by name. */
   routeNames(): string[];
+  /** The route on top: its name and the params it was opened with. */
+  currentRoute(): { name: string; params?: object } | undefined;
 }
 
 /**
@@ -59,5 +61,6 @@ export async function renderInNavigator<N extends ScreenName>(
   return {
     result,
     routeNames: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name),
+    currentRoute: () => navigationRef.getCurrentRoute(),
   };
 }

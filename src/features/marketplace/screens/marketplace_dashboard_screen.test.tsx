@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pushForResult } from '@/core/navigation/navigation';
+import { goBack } from '@/core/navigation/navigation';
 import { Hosts } from '@/features/dashboard/testing/hosts';
+import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
+import { pullDown } from '@/testing/pull';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { MarketplaceDashboardScreen } from './marketplace_dashboard_screen';
 import * as records from '../models/listing_record';
-
-jest.mock('@/core/navigation/navigation', () => ({
-  pushForResult: jest.fn(),
-  push: jest.fn(),
-  goBack: jest.fn(),
-}));
 
 const APPROVED = '/api/marketplace/approved';
 const PROFILE = '/api/profile';
@@ -39,7 +35,6 @@ const profile = (extra: Json = {}) => ({
 });
 
 beforeEach(() => {
-  jest.mocked(pushForResult).mockReset();
   env.server.on('GET', PROFILE, profile());
   env.server.on('POST', VIEW, { body: { success: true } });
 });
@@ -115,9 +110,7 @@ describe('MarketplaceDashboardScreen', () => {
     await renderHome();
     await settled('No listings available.');
     env.server.requests.length = 0;
-    await act(async () => {
-      await screen.getByTestId('marketplace-scroll').props.refreshControl.props.onRefresh();
-    });
+    await pullDown('marketplace-scroll');
     await screen.findAllByText('Service 1');
     expect(env.server.requests.map((r) => r.path)).toEqual([PROFILE, APPROVED]);
   });
@@ -130,24 +123,29 @@ describe('MarketplaceDashboardScreen', () => {
       profile({ is_cv_complete: 1 }),
     );
     env.server.on('GET', APPROVED, { body: [] });
-    await renderHome();
+    const stack = await renderInNavigator(MarketplaceDashboardScreen, [
+      'MarketplaceDashboardScreen',
+    ]);
     await settled('Profile Incomplete (99%)');
     expect(screen.queryByRole('button', { name: 'Post Skill' })).toBeNull();
-    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
     await pressAndSettle(screen.getByTestId('profile-banner'));
-    expect(pushForResult).toHaveBeenCalledWith('CvScreen');
+    await screen.findByTestId('CvScreen');
+    expect(env.server.requestsTo(PROFILE)).toHaveLength(1);
+    await act(async () => goBack());
     await screen.findByRole('button', { name: 'Post Skill' });
     expect(screen.queryByTestId('profile-banner')).toBeNull();
 
     // The form gets the profile record; its closing reloads the listings.
-    jest.mocked(pushForResult).mockResolvedValueOnce(undefined);
     const before = env.server.requestsTo(APPROVED).length;
     await pressAndSettle(screen.getByRole('button', { name: 'Post Skill' }));
-    expect(pushForResult).toHaveBeenLastCalledWith('PostSkillScreen', {
+    await screen.findByTestId('PostSkillScreen');
+    expect(stack.currentRoute()?.params).toMatchObject({
       record: { success: true, data: { id: 7, first_name: 'Ada' }, is_cv_complete: 1 },
     });
+    expect(env.server.requestsTo(APPROVED).length).toBe(before);
+    await act(async () => goBack());
+    await waitFor(() => expect(env.server.requestsTo(APPROVED).length).toBe(before + 1));
     await act(async () => {});
-    expect(env.server.requestsTo(APPROVED).length).toBe(before + 1);
   });
 });
 
@@ -198,11 +196,11 @@ describe('the detail sheet', () => {
   it('rates with the member id and token, shows the new average and reloads', async () => {
     env.server.on('POST', RATE, { body: { success: true, avg_rating: 4.5 } });
     const sheet = await openSheet(listing(12, { avg_rating: 3 }));
-    expect(within(sheet).getByTestId('sheet-rating').props.children).toBe('3.0');
+    expect(within(sheet).getByTestId('sheet-rating')).toHaveTextContent('3.0');
     const loads = env.server.requestsTo(APPROVED).length;
     await pressAndSettle(within(sheet).getByRole('button', { name: 'Rate 4 stars' }));
     await screen.findByText('Rating submitted: 4 Stars!');
-    expect(within(sheet).getByTestId('sheet-rating').props.children).toBe('4.5');
+    expect(within(sheet).getByTestId('sheet-rating')).toHaveTextContent('4.5');
     const [req] = env.server.requestsTo(RATE);
     expect(req.rawBody).toBe('{"skill_id":12,"user_id":7,"rating":4}');
     expect(req.headers.authorization).toBe('Bearer tok');
@@ -220,7 +218,7 @@ describe('the detail sheet', () => {
     const sheet = await openSheet(listing(12, { avg_rating: 3 }));
     await pressAndSettle(within(sheet).getByRole('button', { name: 'Rate 5 stars' }));
     await screen.findByText('Rating submitted: 5 Stars!');
-    expect(within(sheet).getByTestId('sheet-rating').props.children).toBe('New');
+    expect(within(sheet).getByTestId('sheet-rating')).toHaveTextContent('New');
     await pressAndSettle(within(sheet).getByRole('button', { name: 'Rate 2 stars' }));
     await screen.findByText('You can only access your own account.');
   });

@@ -1,33 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goBack } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
-import { Hosts } from '@/features/dashboard/testing/hosts';
+import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
 
 import { PostSkillScreen } from './post_skill_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({
-  goBack: jest.fn(),
-  push: jest.fn(),
-  pushForResult: jest.fn(),
-}));
-
 const CREATE = '/api/marketplace/create';
 const env = signedInMember();
 const PROFILE = { success: true, data: { id: 7, first_name: 'Ada' } };
 
-beforeEach(() => jest.mocked(goBack).mockReset());
-
-async function renderForm(record: Record<string, unknown> = PROFILE) {
-  const route = { key: 'PostSkillScreen-1', name: 'PostSkillScreen' as const, params: { record } };
-  await render(
-    <Hosts>
-      <PostSkillScreen route={route} />
-    </Hosts>,
-  );
+/** Opened from the marketplace home with its profile record, as the home opens it. */
+function renderForm(record: Record<string, unknown> = PROFILE) {
+  return renderInNavigator(PostSkillScreen, ['PostSkillScreen', { record }], {
+    from: 'MarketplaceDashboardScreen',
+  });
 }
 
 async function fill(title = 'Logo Design', contact = '+234 803 123 4567', description = 'Logos') {
@@ -37,8 +25,8 @@ async function fill(title = 'Logo Design', contact = '+234 803 123 4567', descri
 }
 
 const submit = () => pressAndSettle(screen.getByRole('button', { name: 'Submit Skill Listing' }));
-const noticeColour = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 describe('PostSkillScreen', () => {
   it('checks every entry on submit and sends nothing while one is blank', async () => {
@@ -54,7 +42,7 @@ describe('PostSkillScreen', () => {
 
   it('sends the trimmed form, both images and the session token, then closes with the message', async () => {
     env.server.on('POST', CREATE, { status: 201, body: { success: true, message: 'Submitted!' } });
-    await renderForm();
+    const form = await renderForm();
     await fill('  Logo Design ', ' 08031234567 ', ' Bold logos ');
     await fireEvent.press(screen.getByTestId('skill-category'));
     await pressAndSettle(screen.getByRole('button', { name: 'Design & Creative' }));
@@ -66,14 +54,15 @@ describe('PostSkillScreen', () => {
     ] as const) {
       env.fake.gallery.next = { base64, mimeType: 'image/jpeg', width: 10, height: 10 };
       await pressAndSettle(screen.getByTestId(`sample-tile-${slot}`));
+      // The test renderer draws no pixels: the picture shown is known only by its source.
       expect(screen.getByTestId(`sample-preview-${slot}`).props.source).toEqual({
         uri: `data:image/jpeg;base64,${base64}`,
       });
     }
     await submit();
     await screen.findByText('Submitted!');
-    expect(noticeColour()).toBe(colors.materialGreen);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    noticeIn(colors.materialGreen);
+    await waitFor(() => expect(form.routeNames()).toEqual(['MarketplaceDashboardScreen']));
     const [req] = env.server.requestsTo(CREATE);
     expect(req.rawBody).toBe(
       JSON.stringify({
@@ -115,10 +104,10 @@ describe('PostSkillScreen', () => {
     await fill();
     await submit();
     const message = await screen.findByText(/^User ID missing or invalid \(/);
-    expect(message.props.children).toMatch(/\)\. Please re-login\.$/);
-    expect(message.props.children).not.toMatch(/secret-tok/);
-    expect(message.props.children).toMatch(/\*{8}/);
-    expect(noticeColour()).toBe(colors.materialRed);
+    expect(message).toHaveTextContent(/\)\. Please re-login\.$/);
+    expect(message).not.toHaveTextContent(/secret-tok/);
+    expect(message).toHaveTextContent(/\*{8}/);
+    noticeIn(colors.materialRed);
     expect(env.server.requestsTo(CREATE)).toHaveLength(0);
   });
 
@@ -129,13 +118,13 @@ describe('PostSkillScreen', () => {
       { status: 400, body: { success: false } },
       { status: 400, body: { success: false, error: 'Image 1 is larger than 5 MB.' } },
     );
-    await renderForm();
+    const form = await renderForm();
     await fill();
     await submit();
     await screen.findByText('Error: Failed to submit skill.');
     expect(screen.getByText('Response: {"success":false}')).toBeTruthy();
-    expect(screen.getByTestId('skill-title').props.value).toBe('Logo Design');
-    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('skill-title')).toHaveDisplayValue('Logo Design');
+    expect(form.routeNames()).toEqual(['MarketplaceDashboardScreen', 'PostSkillScreen']);
     await submit();
     await screen.findByText('Error: Image 1 is larger than 5 MB.');
     await pressAndSettle(screen.getByRole('button', { name: 'Copy logs' }));
@@ -169,11 +158,15 @@ describe('PostSkillScreen', () => {
   it('follows the contact method with the hint at once and keeps the typed detail', async () => {
     await renderForm();
     await fireEvent.changeText(screen.getByTestId('skill-contact'), 'ada@');
-    expect(screen.getByTestId('skill-contact').props.placeholder).toBe('e.g. +2348012345678');
+    expect(screen.getByPlaceholderText('e.g. +2348012345678')).toBe(
+      screen.getByTestId('skill-contact'),
+    );
     await fireEvent.press(screen.getByTestId('skill-method'));
     await pressAndSettle(screen.getByRole('button', { name: 'Email' }));
-    expect(screen.getByTestId('skill-contact').props.placeholder).toBe('e.g. you@example.com');
-    expect(screen.getByTestId('skill-contact').props.value).toBe('ada@');
+    expect(screen.getByPlaceholderText('e.g. you@example.com')).toBe(
+      screen.getByTestId('skill-contact'),
+    );
+    expect(screen.getByTestId('skill-contact')).toHaveDisplayValue('ada@');
   });
 
   it('says when a pick fails and leaves the slot as it was', async () => {
