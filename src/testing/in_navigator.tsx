@@ -11,8 +11,11 @@ import { OverlayHost } from '@/core/ui/overlay';
 import { standInScreens } from './screen_table';
 
 export interface InNavigatorOptions {
-  /** The screen the one under test is opened from (a stand-in): the dashboard unless told. */
-  from?: ScreenName;
+  /**
+   * The screen the one under test is opened from (a stand-in): the dashboard unless told;
+   * null makes it the stack's first screen, as the splash leaves it (a screen without params).
+   */
+  from?: ScreenName | null;
   /** Opened with `pushForResult`, as its callers do; `result` then settles with what it hands back. */
   forResult?: boolean;
   /** Real screens beside the one under test; every other screen is a stand-in showing its name. */
@@ -40,8 +43,9 @@ export async function renderInNavigator<N extends ScreenName>(
   { from, forResult = false, screens = {} }: InNavigatorOptions = {},
 ): Promise<InNavigator<N>> {
   const [name] = args;
-  const start: ScreenName =
-    from ?? (name === 'DashboardScreen' ? 'LoginScreen' : 'DashboardScreen');
+  const below =
+    from === undefined ? (name === 'DashboardScreen' ? 'LoginScreen' : 'DashboardScreen') : from;
+  const start: ScreenName = below ?? name;
   const underTest = lazyScreen(() => Promise.resolve(component));
   await underTest.preload();
   const table = standInScreens({ ...screens, [name]: underTest });
@@ -52,12 +56,14 @@ export async function renderInNavigator<N extends ScreenName>(
       </OverlayHost>
     </NoticeHost>,
   );
-  await screen.findByTestId(start);
   let result: Promise<ResultOf<N> | undefined> = Promise.resolve(undefined);
-  await act(async () => {
-    if (forResult) result = pushForResult<N>(...args);
-    else push<N>(...args);
-  });
+  if (below !== null) {
+    await screen.findByTestId(below);
+    await act(async () => {
+      if (forResult) result = pushForResult<N>(...args);
+      else push<N>(...args);
+    });
+  }
   return {
     result,
     routeNames: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name),

@@ -1,27 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pushAndClear } from '@/core/navigation/navigation';
+import { goBack } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
-import { NoticeHost } from '@/core/ui/notice_host';
-import { OverlayHost } from '@/core/ui/overlay';
 import { GUIDANCE } from '@/features/auth/widgets/auth_forms';
+import { renderInNavigator, type InNavigator } from '@/testing/in_navigator';
 import { scriptedSession } from '@/testing/scripted_session';
+import { verbatim } from '@/testing/verbatim';
 
 import { LoginScreen } from './login_screen';
 
-jest.mock('@/core/navigation/navigation', () => ({
-  FADE_PARAM: '__fade',
-  pushAndClear: jest.fn(),
-}));
 // The moving background is pure geometry, checked on its own; here it would only spin frames.
 jest.mock('@/features/auth/widgets/light_tech_grid', () => ({ LightTechGrid: () => null }));
 
 const env = scriptedSession({ settings: { portalOrigin: 'https://portal.orvane.church' } });
-
-beforeEach(() => {
-  jest.mocked(pushAndClear).mockReset();
-});
 
 const member = {
   success: true,
@@ -35,20 +26,21 @@ const member = {
   },
 };
 
-function renderLogin() {
-  return render(
-    <NoticeHost>
-      <OverlayHost>
-        <LoginScreen />
-      </OverlayHost>
-    </NoticeHost>,
-  );
+let stack: InNavigator<'LoginScreen'>;
+
+/** The stack's first screen, as the splash leaves it for a launch without a session. */
+async function renderLogin() {
+  stack = await renderInNavigator(LoginScreen, ['LoginScreen'], { from: null });
 }
+
+const stayed = () => expect(stack.routeNames()).toEqual(['LoginScreen']);
+// Whether the password shows as dots is the field's own setting: nothing else on screen tells.
+const masked = () => screen.getByTestId('login-password').props.secureTextEntry;
 
 const guidance = () => screen.getByTestId('ai-guidance');
 const notice = () => screen.queryByTestId('notice');
-const noticeColor = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);
@@ -96,7 +88,9 @@ describe('LoginScreen: logging in', () => {
     await type('login-identifier', '  c@orvane.church \n');
     await type('login-password', ' pass word ');
     await submitLogin();
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen'));
+    await screen.findByTestId('DashboardScreen');
+    expect(stack.routeNames()).toEqual(['DashboardScreen']);
+    expect(stack.currentRoute()?.params).toBeUndefined();
     expect(env.server.requestsTo('/login')[0].body).toEqual({
       email: 'c@orvane.church',
       password: ' pass word ',
@@ -130,11 +124,11 @@ describe('LoginScreen: logging in', () => {
     await type('login-password', 'wrong-one');
     await submitLogin();
     await waitFor(() => expect(notice()).toHaveTextContent('Invalid email/phone or password.'));
-    expect(noticeColor()).toBe(colors.materialRed);
+    noticeIn(colors.materialRed);
     expect(guidance()).toHaveTextContent('❌ Invalid email/phone or password.');
-    expect(screen.getByTestId('login-password').props.value).toBe('wrong-one');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong-one');
     expect(screen.getByRole('button', { name: 'LOG IN TO ACCOUNT' })).toBeEnabled();
-    expect(pushAndClear).not.toHaveBeenCalled();
+    stayed();
   });
 
   it('an HTML answer shows the server-error text the same way', async () => {
@@ -182,14 +176,17 @@ describe('LoginScreen: logging in', () => {
 
   it('a result that arrives after the screen closed is dropped', async () => {
     env.server.on('POST', '/login', { body: member, delayMs: 80 });
-    const view = await renderLogin();
+    // Reached from the unlock screen's "switch account", so that back closes it.
+    stack = await renderInNavigator(LoginScreen, ['LoginScreen'], { from: 'ReloginScreen' });
     await type('login-identifier', 'c@orvane.church');
     await type('login-password', 'secret1');
     await submitLogin();
-    await view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await act(async () => goBack());
+    // The answer has arrived (the service keeps the session) and the closed screen ignored it.
+    await waitFor(() => expect(env.fake.secureStore.entries.get('user_auth_token')).toBe('tok-9'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(env.server.requestsTo('/login')).toHaveLength(1);
-    expect(pushAndClear).not.toHaveBeenCalled();
+    expect(stack.routeNames()).toEqual(['ReloginScreen']);
   });
 
   it('"Forgot Password?" opens the portal, and names its host when no browser opens', async () => {
@@ -205,16 +202,16 @@ describe('LoginScreen: logging in', () => {
         'Could not launch reset password page. Please visit portal.orvane.church',
       ),
     );
-    expect(noticeColor()).toBe(colors.brandRedDeep);
+    noticeIn(colors.brandRedDeep);
   });
 
   it('the eye shows and hides the password', async () => {
     await renderLogin();
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(masked()).toBe(true);
     await press('Show password');
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(masked()).toBe(false);
     await press('Hide password');
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(masked()).toBe(true);
   });
 });
 
@@ -260,13 +257,13 @@ describe('LoginScreen: modes and guidance', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Login' }));
     expect(guidance()).toHaveTextContent(GUIDANCE.toLogin);
-    expect(screen.getByTestId('login-identifier').props.value).toBe('c@orvane.church');
-    expect(screen.getByTestId('login-password').props.value).toBe('typed-pass');
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('c@orvane.church');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('typed-pass');
+    expect(masked()).toBe(true);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
-    expect(screen.getByTestId('register-first-name').props.value).toBe('Ngozi');
-    expect(screen.getByTestId('register-phone').props.value).toBe('0805');
+    expect(screen.getByTestId('register-first-name')).toHaveDisplayValue('Ngozi');
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('0805');
   });
 
   it('follows the focus, and falls back to the mode welcome when the focus leaves', async () => {
@@ -392,20 +389,20 @@ describe('LoginScreen: registering', () => {
     expect(guidance()).toHaveTextContent(GUIDANCE.registering);
 
     await waitFor(() => expect(notice()).toHaveTextContent('Registration successful!'));
-    expect(noticeColor()).toBe(colors.materialGreen);
+    noticeIn(colors.materialGreen);
     expect(env.server.requestsTo('/register')[0].rawBody).toBe(
       '{"first_name":"Ngozi","last_name":"Eze","email":"ngozi@example.com","phone":"08051112222",' +
         '"dob":"1990-07-04","church_id":1,"password":" secret "}',
     );
     expect(guidance()).toHaveTextContent(GUIDANCE.toLogin);
-    expect(screen.getByTestId('login-identifier').props.value).toBe('ngozi@example.com');
-    expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('ngozi@example.com');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('');
     expect(env.fake.secureStore.entries.size).toBe(0);
-    expect(pushAndClear).not.toHaveBeenCalled();
+    stayed();
 
     // The registration entries keep their content.
     await fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
-    expect(screen.getByTestId('register-first-name').props.value).toBe('  Ngozi ');
+    expect(screen.getByTestId('register-first-name')).toHaveDisplayValue('  Ngozi ', verbatim);
   });
 
   it('a refusal shows the server error in red and keeps the form', async () => {
@@ -419,9 +416,12 @@ describe('LoginScreen: registering', () => {
     await waitFor(() =>
       expect(notice()).toHaveTextContent('An account with this email address already exists.'),
     );
-    expect(noticeColor()).toBe(colors.materialRed);
+    noticeIn(colors.materialRed);
     expect(guidance()).toHaveTextContent('❌ An account with this email address already exists.');
-    expect(screen.getByTestId('register-email').props.value).toBe(' ngozi@example.com ');
+    expect(screen.getByTestId('register-email')).toHaveDisplayValue(
+      ' ngozi@example.com ',
+      verbatim,
+    );
     expect(screen.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeEnabled();
   });
 });

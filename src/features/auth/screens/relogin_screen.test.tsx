@@ -1,19 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pushAndClear } from '@/core/navigation/navigation';
+import type { ScreenName } from '@/core/navigation/screen_names';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
-import { NoticeHost } from '@/core/ui/notice_host';
-import { OverlayHost } from '@/core/ui/overlay';
+import { renderInNavigator, type InNavigator } from '@/testing/in_navigator';
 import { scriptedSession } from '@/testing/scripted_session';
 
 import { ReloginScreen } from './relogin_screen';
-
-jest.mock('@/core/navigation/navigation', () => ({
-  FADE_PARAM: '__fade',
-  pushAndClear: jest.fn(),
-}));
 
 const env = scriptedSession();
 
@@ -28,27 +21,27 @@ const session = {
 };
 
 beforeEach(async () => {
-  jest.mocked(pushAndClear).mockReset();
   await AuthService.saveSession(session);
 });
 
+let stack: InNavigator<'ReloginScreen'>;
+
+/** The stack's first screen, as the splash leaves it for a saved session. */
 async function renderRelogin() {
-  const view = await render(
-    <NoticeHost>
-      <OverlayHost>
-        <ReloginScreen />
-      </OverlayHost>
-    </NoticeHost>,
-  );
-  return view;
+  stack = await renderInNavigator(ReloginScreen, ['ReloginScreen'], { from: null });
+}
+
+/** The stack now holds only `name`, which fades in over `fadeMs`. */
+async function clearedInto(name: ScreenName, fadeMs: number) {
+  await screen.findByTestId(name);
+  expect(stack.routeNames()).toEqual([name]);
+  expect(stack.currentRoute()?.params).toEqual({ __fade: fadeMs });
 }
 
 const notice = () => screen.queryByTestId('notice');
-const noticeColor = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor;
+const noticeIn = (backgroundColor: string) =>
+  expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor });
 const unlock = () => fireEvent.press(screen.getByTestId('relogin-unlock'));
-const intoHome = [undefined, { fadeMs: 800 }];
-const toLogin = [undefined, { fadeMs: 600 }];
 
 describe('ReloginScreen', () => {
   it('greets the saved member by name and e-mail', async () => {
@@ -73,7 +66,7 @@ describe('ReloginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('relogin-password'), '   ');
     await unlock();
     expect(notice()).toHaveTextContent('Security key required to initialize access.');
-    expect(noticeColor()).toBe(colors.brandRed);
+    noticeIn(colors.brandRed);
     expect(env.server.requests).toHaveLength(0);
   });
 
@@ -85,7 +78,7 @@ describe('ReloginScreen', () => {
     await screen.findByText('c@orvane.church');
     await fireEvent.changeText(screen.getByTestId('relogin-password'), '  secret1 ');
     await unlock();
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
+    await clearedInto('DashboardScreen', 800);
     expect(env.server.requestsTo('/login')[0].body).toEqual({
       email: 'c@orvane.church',
       password: 'secret1',
@@ -111,8 +104,8 @@ describe('ReloginScreen', () => {
     await fireEvent.changeText(screen.getByTestId('relogin-password'), 'wrong-one');
     await unlock();
     await waitFor(() => expect(notice()).toHaveTextContent(text));
-    expect(noticeColor()).toBe(colors.brandRed);
-    expect(pushAndClear).not.toHaveBeenCalled();
+    noticeIn(colors.brandRed);
+    expect(stack.routeNames()).toEqual(['ReloginScreen']);
     expect(env.fake.secureStore.entries.get('user_auth_token')).toBe('tok-9');
   });
 
@@ -136,13 +129,13 @@ describe('ReloginScreen', () => {
     expect(env.server.requestsTo('/login')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
+    await clearedInto('DashboardScreen', 800);
   });
 
   it('a biometric unlock asks with the fixed options and sends nothing to the server', async () => {
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
+    await clearedInto('DashboardScreen', 800);
     expect(env.fake.biometrics.requests).toEqual([
       {
         reason: 'Authenticate to unlock your account',
@@ -180,19 +173,19 @@ describe('ReloginScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     if (message) {
       expect(notice()).toHaveTextContent(message);
-      expect(noticeColor()).toBe(colors.brandRed);
+      noticeIn(colors.brandRed);
     } else {
       expect(notice()).toBeNull();
     }
     expect(env.fake.biometrics.requests).toHaveLength(canCheck || supported ? 1 : 0);
-    expect(pushAndClear).not.toHaveBeenCalled();
+    expect(stack.routeNames()).toEqual(['ReloginScreen']);
   });
 
   it('a device that supports local authentication but has nothing enrolled still asks', async () => {
     env.fake.biometrics.canCheck = false;
     await renderRelogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('DashboardScreen', ...intoHome));
+    await clearedInto('DashboardScreen', 800);
   });
 
   it('ending the session erases the store and fades to the login screen', async () => {
@@ -201,7 +194,7 @@ describe('ReloginScreen', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: 'TERMINATE SESSION & SWITCH ACCOUNT' }),
     );
-    await waitFor(() => expect(pushAndClear).toHaveBeenCalledWith('LoginScreen', ...toLogin));
+    await clearedInto('LoginScreen', 600);
     expect(env.fake.secureStore.entries.size).toBe(0);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(env.fake.preferences.lists.get('bookmarked_jobs_9')).toEqual(['3']);

@@ -1,26 +1,26 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/config/settings';
+import { onLeaveSplash } from '@/core/navigation/start_route';
 import { installPlatform } from '@/core/platform';
 import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { AuthService } from '@/core/services/auth_service';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
 import { ScriptedServer } from '@/testing/scripted_server';
+import { shownText } from '@/testing/shown_text';
 
 import { SplashScreen, STATUS_TEXTS } from './splash_screen';
 
-const mockReplace = jest.fn();
-jest.mock('@/core/navigation/start_route', () => ({
-  leaveSplash: (...args: unknown[]) => mockReplace(...args),
-  prefetchStartScreens: () => undefined,
-}));
-
 let server: ScriptedServer;
 let fake: FakePlatform;
+/** Where the splash led, as the root view hears it. */
+let leftFor: string[];
+let stopListening: () => void;
 
 beforeEach(async () => {
-  mockReplace.mockReset();
+  leftFor = [];
+  stopListening = onLeaveSplash((first) => leftFor.push(first));
   server = await ScriptedServer.start();
   fake = createFakePlatform();
   installPlatform(fake);
@@ -28,6 +28,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(async () => {
+  stopListening();
   jest.useRealTimers();
   await server.close();
 });
@@ -73,10 +74,11 @@ describe('SplashScreen', () => {
     const statusTimer = intervals.mock.results.find(
       (_r, i) => intervals.mock.calls[i][1] === 600,
     )?.value;
-    const seen = [screen.getByTestId('splash-status').props.children];
+    const status = () => shownText(screen.getByTestId('splash-status'));
+    const seen = [status()];
     for (let i = 0; i < 6; i += 1) {
       await advance(600);
-      seen.push(screen.getByTestId('splash-status').props.children);
+      seen.push(status());
     }
     expect(seen).toEqual([...STATUS_TEXTS, 'SYSTEM READY', 'SYSTEM READY']);
     expect(statusTimer).toBeDefined();
@@ -96,10 +98,10 @@ describe('SplashScreen', () => {
     await openSplash();
     await settle(() => fake.log.lines.some((l) => l.startsWith('Current:')));
     await advance(2300);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(leftFor).toEqual([]);
     await advance(150);
-    await settle(() => mockReplace.mock.calls.length > 0);
-    expect(mockReplace).toHaveBeenCalledWith(target);
+    await settle(() => leftFor.length > 0);
+    expect(leftFor).toEqual([target]);
   });
 
   it('still goes on to the login screen when the server is unreachable', async () => {
@@ -107,8 +109,8 @@ describe('SplashScreen', () => {
     await openSplash();
     await settle(() => fake.log.lines.some((l) => l.startsWith('Update check failed')));
     await advance(2450);
-    await settle(() => mockReplace.mock.calls.length > 0);
-    expect(mockReplace).toHaveBeenCalledWith('LoginScreen');
+    await settle(() => leftFor.length > 0);
+    expect(leftFor).toEqual(['LoginScreen']);
   });
 
   it('halts behind the update dialog and never routes', async () => {
@@ -120,7 +122,7 @@ describe('SplashScreen', () => {
     await settle(() => screen.queryByText('Required: v2.6.0') !== null);
     await advance(10_000);
     expect(screen.getByText('Installed: v2.5.0')).toBeTruthy();
-    expect(screen.getByTestId('splash-status').props.children).toBe('SYSTEM READY');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash-status')).toHaveTextContent('SYSTEM READY');
+    expect(leftFor).toEqual([]);
   });
 });
