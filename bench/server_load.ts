@@ -1,7 +1,7 @@
 // Server load: a signed-in read and a convert write at several concurrencies, on SQLite, on
 // PostgreSQL, and on two instances sharing one PostgreSQL database. One JSON line per figure;
 // PostgreSQL's figures also as ratios to SQLite's measured in the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,6 +11,7 @@ import { Pool } from 'undici';
 
 import { postgresBinDir, startCluster, type Cluster } from '../scripts/postgres_cluster';
 import { freePort, startServer, type RunningServer } from '../scripts/server_process';
+import { compressTree } from '../scripts/web_compress';
 
 export const CONNECTIONS = [10, 50, 200];
 export const DURATION_MS = Number(process.env.BENCH_SERVER_MS ?? 3000);
@@ -26,6 +27,7 @@ export interface Operation {
   method: 'GET' | 'POST';
   path: string;
   body?: string;
+  headers?: Record<string, string>;
 }
 
 export const OPERATIONS: Operation[] = [
@@ -41,6 +43,32 @@ export const OPERATIONS: Operation[] = [
     }),
   },
 ];
+
+const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+// What a browser sends for the app's files.
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
+/** The web build's page and a hashed script, as a browser fetches them (from benchWebBuild). */
+export const STATIC_OPERATIONS: Operation[] = [
+  { name: 'app_page', method: 'GET', path: '/', headers: BROWSER_ENCODINGS },
+  { name: 'static_script', method: 'GET', path: SCRIPT_PATH, headers: BROWSER_ENCODINGS },
+];
+
+/** A stand-in web build: the page and one script of about 200 KB, with their copies. */
+export function benchWebBuild(dir: string): void {
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><script src="${SCRIPT_PATH}" defer></script></head>` +
+      `<body>${'<div></div>'.repeat(100)}</body></html>`,
+  );
+  const lines = Array.from(
+    { length: 4000 },
+    (_, i) => `function f${i}(a,b){return a*${i}+b.length+"line ${i}";}`,
+  );
+  writeFileSync(join(dir, SCRIPT_PATH), lines.join('\n'));
+  compressTree(dir);
+}
 
 export interface Result {
   requests: number;
@@ -75,7 +103,7 @@ export async function load(
   const latencies: number[] = [];
   let errors = 0;
   const end = performance.now() + durationMs;
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = { authorization: `Bearer ${token}`, ...op.headers };
   if (op.body) headers['content-type'] = 'application/json';
   const worker = async (i: number) => {
     const pool = pools[i % pools.length];
@@ -144,13 +172,14 @@ async function measure(
   setup: { engine: string; instances: number },
   env: Record<string, string>,
   compare: { label: string; figures: Figures }[],
+  operations: Operation[] = OPERATIONS,
 ): Promise<Figures> {
   const servers = await startInstances(env, setup.instances);
   const figures: Figures = new Map();
   try {
     const token = await signIn(servers[0].url);
     const urls = servers.map((s) => s.url);
-    for (const op of OPERATIONS) {
+    for (const op of operations) {
       for (const connections of CONNECTIONS) {
         await load(urls, token, op, connections, WARMUP_MS);
         const result = await load(urls, token, op, connections, DURATION_MS);
@@ -218,13 +247,16 @@ export async function benchCluster(emit: Emit, bench: string): Promise<Cluster |
 export async function benchServerLoad(emit: Emit): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
   const common = benchServerEnv(dataDir);
+  benchWebBuild(common.ORVANE_WEB_DIR);
   let cluster: Cluster | undefined;
   try {
+    // The web build's files need no database: measured once, on SQLite.
     const sqlite = await measure(
       emit,
       { engine: 'sqlite', instances: 1 },
       { ...common, ORVANE_DB: join(dataDir, 'orvane.db') },
       [],
+      [...OPERATIONS, ...STATIC_OPERATIONS],
     );
     cluster = await benchCluster(emit, 'server_load');
     if (!cluster) return;
