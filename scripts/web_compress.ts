@@ -1,5 +1,6 @@
 // Brotli and gzip copies of every text file of a web build, written once at build time so that
-// the server only picks one (server/src/http/static_files.ts) and never compresses per request.
+// the server only picks one (@fastify/static's preCompressed, server/src/http/static_files.ts) and
+// never compresses per request.
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';

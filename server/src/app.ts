@@ -23,7 +23,7 @@ import {
 import { publicOrigin } from './http/public_origin';
 import { databaseRateLimitStore } from './http/rate_limit_store';
 import { installSecurityHeaders } from './http/security_headers';
-import { resolveInside, sendStaticFile } from './http/static_files';
+import { staticFileRoutes } from './http/static_files';
 import { installTextGuard } from './http/text_guard';
 import { sweepUnlistedImages } from './media/listing_images';
 import { accountRoutes } from './routes/accounts';
@@ -247,58 +247,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
       UNLISTED_IMAGE_GRACE_MS,
     );
     if (swept.length > 0) app.log.warn(`Removed ${swept.length} image files no listing refers to.`);
-    // Stored files are named by the server, never by a client.
-    app.get<{ Params: { name: string } }>(
-      '/media/:name',
-      { compress: false },
-      async (request, reply) => {
-        const file = /^[A-Za-z0-9_-]{1,100}\.(png|jpe?g|webp)$/.test(request.params.name)
-          ? resolveInside(mediaDir, request.params.name)
-          : null;
-        if (!file || !(await sendStaticFile(request, reply, file, 'public, max-age=86400')))
-          return reply.callNotFound();
-        return reply;
-      },
-    );
   }
+
   await app.register(appAddressRoutes);
-  await registerWebBuild(app, opts.webDir);
+  await staticFileRoutes(app, { webDir: opts.webDir, mediaDir: opts.mediaDir });
   return app;
-}
-
-const MISSING_BUILD_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Orvane Vavedar</title></head>
-<body style="font-family: system-ui, sans-serif; background: #F0F3F7; color: #1E293B; padding: 32px;">
-<h1 style="color: #C8102E;">Orvane Vavedar</h1>
-<p>The web build of the app is missing. Run <code>npm start</code> to build it and start the server.</p>
-</body></html>
-`;
-
-// Names that carry a content hash never change: the bundler's scripts, its hashed assets
-// (`logo.f2a29725….png`) and the fonts and icons the build step writes (`inter-400.1a2b3c4d.woff2`).
-const HASHED_NAME = /(^_expo\/static\/)|\.[0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-
-export function webCacheControl(urlPath: string): string {
-  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-async function registerWebBuild(app: FastifyInstance, webDir: string | undefined): Promise<void> {
-  const root = webDir ? path.resolve(webDir) : undefined;
-  // Static files are compressed by the build, never per request.
-  const noCompress = { compress: false } as const;
-  // Looked up per request, so a build made while the server runs is picked up.
-  app.get('/', noCompress, async (request, reply) => {
-    if (root && (await sendStaticFile(request, reply, path.join(root, 'index.html'), 'no-cache')))
-      return reply;
-    return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
-  });
-  if (!root) return;
-  app.get<{ Params: { '*': string } }>('/*', noCompress, async (request, reply) => {
-    const urlPath = request.params['*'];
-    const file = resolveInside(root, urlPath);
-    if (!file || !(await sendStaticFile(request, reply, file, webCacheControl(urlPath))))
-      return reply.callNotFound();
-    return reply;
-  });
 }

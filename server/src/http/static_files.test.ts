@@ -195,6 +195,21 @@ describe('the web build as served', () => {
     expect(answer.body.toString() === 'bytes of ' + name).toBe(status === 200);
   });
 
+  test('without Accept-Encoding too, folders, hidden files and ".." are 404; an empty file is sent empty', async () => {
+    fs.mkdirSync(path.join(webDir, '.git'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '.git', 'config'), 'SECRET=2');
+    fs.writeFileSync(path.join(webDir, 'empty.txt'), '');
+    for (const p of ['/fonts/', '/fonts', '/_expo/static/', '/.git/config', '/%2e%2e/etc/passwd']) {
+      const answer = await rawGet(server.url + p);
+      expect([p, answer.status]).toEqual([p, 404]);
+      expect(answer.body.toString()).not.toContain('SECRET');
+    }
+    const empty = await rawGet(server.url + '/empty.txt', { 'accept-encoding': 'br' });
+    expect(empty.status).toBe(200);
+    expect(empty.headers['content-length']).toBe('0');
+    expect(empty.body.length).toBe(0);
+  });
+
   test('large API answers are compressed, small ones are not', async () => {
     const token = await server.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
     const auth = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
