@@ -4,7 +4,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyUnderPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openStorage, type DatabaseSettings, type Engine } from './db/database';
@@ -14,7 +16,6 @@ import { appAddressRoutes } from './http/app_addresses';
 import { DEFAULT_BODY_LIMIT } from './http/body_limits';
 import { acceptEmptyBodies } from './http/empty_bodies';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/errors';
-import { installLoadShedding } from './http/load_shedding';
 import {
   DEFAULT_POSTING_LIMITS,
   PostingAllowance,
@@ -22,7 +23,7 @@ import {
 } from './http/posting_limits';
 import { publicOrigin } from './http/public_origin';
 import { databaseRateLimitStore } from './http/rate_limit_store';
-import { installSecurityHeaders } from './http/security_headers';
+import { FIXED_SECURITY_HEADERS, installSecurityHeaders } from './http/security_headers';
 import { staticFileRoutes } from './http/static_files';
 import { installTextGuard } from './http/text_guard';
 import { sweepUnlistedImages } from './media/listing_images';
@@ -169,12 +170,21 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('onClose', () => storage.close());
 
   installErrorHandlers(app);
+  // Before the load shedding, so that its 503 carries them too.
+  await app.register(fastifyHelmet, FIXED_SECURITY_HEADERS);
   installSecurityHeaders(app);
   installTextGuard(app);
   acceptEmptyBodies(app);
-  // A saturated event loop answers a quick 503 rather than letting every request queue.
+  // A held event loop answers a quick 503 rather than letting every request queue: while the
+  // loop's delay, averaged over the last maxDelayMs, is above maxDelayMs.
   const maxDelayMs = opts.maxEventLoopDelayMs ?? 1000;
-  if (Number.isFinite(maxDelayMs)) installLoadShedding(app, maxDelayMs);
+  if (Number.isFinite(maxDelayMs)) {
+    await app.register(fastifyUnderPressure, {
+      maxEventLoopDelay: maxDelayMs,
+      sampleInterval: maxDelayMs,
+      retryAfter: 5,
+    });
+  }
 
   // Large JSON answers go compressed. Registered before every route, since it hooks each route
   // as it is added; static files opt out (their copies are compressed at build time).

@@ -57,6 +57,15 @@ describe('headers and error shapes', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  test('HTTPS and cross-origin use are left to the proxy and the pages: no HSTS, no CORP', async () => {
+    for (const p of ['/', '/api/profile']) {
+      const res = await fetch(server.url + p);
+      expect(res.headers.get('strict-transport-security')).toBeNull();
+      expect(res.headers.get('cross-origin-resource-policy')).toBeNull();
+      expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    }
+  });
+
   test.each([
     ['a bad %-escape in the address', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
     [
@@ -124,6 +133,26 @@ describe('time limits and back-pressure', () => {
       const res = await call(server.url, 'GET', '/api/profile');
       expect(res.status).toBe(503);
       expect(res.body).toEqual({ success: false, error: expect.stringMatching(/busy/) });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the busy answer carries the usual headers and says when to retry', async () => {
+    const server = await startTestServer({ maxEventLoopDelayMs: 100 });
+    try {
+      for (let i = 0; i < 4; i++) {
+        const until = Date.now() + 300;
+        while (Date.now() < until);
+        await new Promise((r) => setImmediate(r));
+      }
+      const res = await call(server.url, 'GET', '/api/church-events/upcoming');
+      expect(res.status).toBe(503);
+      expect(res.headers.get('retry-after')).toBe('5');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     } finally {
       await server.close();
     }

@@ -1,4 +1,28 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+
+/**
+ * The headers every answer carries, set by @fastify/helmet as each request arrives: no sniffing,
+ * no framing, no referrer, a window of its own. Helmet's other headers are left out, so every
+ * answer stays as it was: HTTPS is the proxy's (no HSTS from here), and the app's files and
+ * images may be used by a page of another origin (a portal), so no Cross-Origin-Resource-Policy.
+ * The content policy differs by what is sent, so it is set below.
+ */
+export const FIXED_SECURITY_HEADERS: FastifyHelmetOptions = {
+  xContentTypeOptions: true,
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  contentSecurityPolicy: false,
+  strictTransportSecurity: false,
+  crossOriginResourcePolicy: false,
+  crossOriginEmbedderPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
 
 /**
  * The app page's policy: everything from this server only. react-native-web writes its styles
@@ -25,13 +49,12 @@ const NON_PAGE_CSP = "default-src 'none'; frame-ancestors 'none'";
 /** A script may itself load from this server: the service worker fetches and imports the app's files. */
 const SCRIPT_CSP = "default-src 'self'; frame-ancestors 'none'";
 
-/** Headers on every answer; API answers (JSON) are never stored by a browser or a proxy. */
+/**
+ * The policy of each answer by its type; API answers (JSON) and errors are never stored by a
+ * browser or a proxy.
+ */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('cross-origin-opener-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     if (!reply.hasHeader('content-security-policy')) {
       reply.header(
