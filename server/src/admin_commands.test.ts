@@ -213,6 +213,34 @@ describe('parseAdminArgs', () => {
     expect(() => parseAdminArgs(argv)).toThrow(UsageError);
     expect(() => parseAdminArgs(argv)).toThrow(message);
   });
+
+  test.each<[string[], object]>([
+    // Text that starts with a dash is text, an option's value included.
+    [
+      ['add-event', '1', '-Vigil-', '2026-04-03 22:00', 'Hall', '- bring a friend', '--category=-'],
+      { title: '-Vigil-', description: '- bring a friend', category: '-' },
+    ],
+    // add-event takes any other "--word" as text, as it always has.
+    [
+      ['add-event', '1', 'Vigil', '2026-04-03 22:00', 'Hall', '--all-night'],
+      { description: '--all-night' },
+    ],
+    [['add-church', '-Ibadan-', '-'], { churchName: '-Ibadan-', city: '-' }],
+    // The last of a repeated option counts.
+    [['add-bank-account', '1', 'Z', '1', 'O', '--order', '1', '--order=3'], { sortOrder: 3 }],
+    [['add-cell', '1', 'Cell', '--host', '--zone'], { hostName: '--zone', zone: '' }],
+  ])('%j keeps its arguments as typed', (argv, expected) => {
+    expect(parseAdminArgs(argv)).toMatchObject(expected);
+  });
+
+  test.each<[string[], RegExp]>([
+    [['add-church', 'Orvane', '--city', 'Lagos'], /Unknown option "--city"/],
+    [['add-church', 'Orvane', '--'], /Unknown option "--"/],
+    [['add-bank-account', '1', 'Z', '1', 'O', '--order=x=1'], /--order must be a whole number/],
+    [['add-cell', '1', 'Cell', '--zone=A', '--hots=Ade'], /Unknown option "--hots"/],
+  ])('%j is refused', (argv, message) => {
+    expect(() => parseAdminArgs(argv)).toThrow(message);
+  });
 });
 
 describe('runAdminCommand', () => {

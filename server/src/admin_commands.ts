@@ -1,3 +1,5 @@
+import { parseArgs } from 'node:util';
+
 import { isCommonPassword } from './auth/common_passwords';
 import { hashPassword } from './auth/passwords';
 import { isUniqueViolation } from './db/database';
@@ -181,48 +183,49 @@ function order(value: string | undefined): number {
   return Number(value.trim());
 }
 
-/** Refuses an option the command does not know, rather than taking it as text. */
-function noOtherOptions(args: string[]): void {
-  const unknown = args.find((a) => a.startsWith('--'));
-  if (unknown !== undefined) throw new UsageError(`Unknown option "${unknown.split('=')[0]}".`);
-}
-
-/** Takes each named option out of args; a name missing from args has no entry. */
-function takeOptions<N extends string>(
+/**
+ * Reads the command's own `--name value` and `--name=value` options (the last one given counts)
+ * with util.parseArgs, and gives back the other arguments in their order. Another `--option` is
+ * refused (`others: 'refuse'`) or kept as an argument; an argument starting with a single dash
+ * ("-1", "- text") is always text, never an option.
+ */
+function readOptions<N extends string>(
   args: string[],
   names: readonly N[],
+  others: 'refuse' | 'keep' = 'refuse',
 ): { values: Partial<Record<N, string>>; rest: string[] } {
+  // parseArgs would read "-1" or "-Vigil-" as a row of one-letter options: it is shown a plain
+  // word in their place, and every argument and value is then read back from args by position.
+  const { tokens } = parseArgs({
+    args: args.map((a) => (/^-(?!-)/.test(a) ? 'text' : a)),
+    options: Object.fromEntries(names.map((n) => [n, { type: 'string' }])),
+    allowPositionals: true,
+    // Not strict: an option's value may itself start with a dash ("--order -1").
+    strict: false,
+    tokens: true,
+  });
   const values: Partial<Record<N, string>> = {};
-  let rest = args;
-  for (const n of names) {
-    const taken = takeOption(rest, n);
-    if (taken.value !== undefined) values[n] = taken.value;
-    rest = taken.rest;
+  const rest: string[] = [];
+  const unknown: string[] = [];
+  for (const token of tokens) {
+    if (token.kind === 'positional') {
+      rest.push(args[token.index]);
+    } else if (token.kind === 'option' && (names as readonly string[]).includes(token.name)) {
+      if (token.value === undefined) throw new UsageError(`--${token.name} needs a value.`);
+      values[token.name as N] = token.inlineValue ? token.value : args[token.index + 1];
+    } else {
+      // Another --option, or "--".
+      const arg = args[token.index];
+      if (others === 'refuse') unknown.push(arg.split('=')[0]);
+      else rest.push(arg);
+    }
   }
-  noOtherOptions(rest);
+  if (unknown.length > 0) throw new UsageError(`Unknown option "${unknown[0]}".`);
   return { values, rest };
 }
 
 function arity(args: string[], min: number, max: number, usage: string): void {
   if (args.length < min || args.length > max) throw new UsageError(`Usage: ${usage}`);
-}
-
-/** Takes "--name value" or "--name=value" out of args. */
-function takeOption(args: string[], name: string): { value: string | undefined; rest: string[] } {
-  const rest: string[] = [];
-  let value: string | undefined;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === `--${name}`) {
-      if (i + 1 >= args.length) throw new UsageError(`--${name} needs a value.`);
-      value = args[++i];
-    } else if (arg.startsWith(`--${name}=`)) {
-      value = arg.slice(name.length + 3);
-    } else {
-      rest.push(arg);
-    }
-  }
-  return { value, rest };
 }
 
 export function isDownloadAddress(value: string): boolean {
@@ -265,7 +268,8 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
     }
 
     case 'add-event': {
-      const { value: category, rest: positional } = takeOption(rest, 'category');
+      const { values, rest: positional } = readOptions(rest, ['category'], 'keep');
+      const category = values.category;
       arity(
         positional,
         4,
@@ -338,7 +342,7 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       return { name };
 
     case 'create-admin': {
-      const { values, rest: positional } = takeOptions(rest, ['church']);
+      const { values, rest: positional } = readOptions(rest, ['church']);
       arity(positional, 2, 2, 'create-admin <email> <phone> [--church <church_id>]');
       const email = normaliseEmail(positional[0]);
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
@@ -353,21 +357,22 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       return { name, email, phone, churchId, password: '' };
     }
 
-    case 'add-church':
-      noOtherOptions(rest);
-      arity(rest, 1, 2, 'add-church "<name>" ["<city>"]');
+    case 'add-church': {
+      const { rest: positional } = readOptions(rest, []);
+      arity(positional, 1, 2, 'add-church "<name>" ["<city>"]');
       return {
         name,
-        churchName: text(rest[0], 'The church name', 100),
-        city: optionalText(rest[1], 'The city', 60) ?? '',
+        churchName: text(positional[0], 'The church name', 100),
+        city: optionalText(positional[1], 'The city', 60) ?? '',
       };
+    }
 
     case 'list-churches':
       arity(rest, 0, 0, name);
       return { name };
 
     case 'add-bank-account': {
-      const { values, rest: positional } = takeOptions(rest, ['order']);
+      const { values, rest: positional } = readOptions(rest, ['order']);
       arity(
         positional,
         4,
@@ -386,7 +391,7 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
     }
 
     case 'add-cell': {
-      const { values, rest: positional } = takeOptions(rest, CELL_OPTIONS);
+      const { values, rest: positional } = readOptions(rest, CELL_OPTIONS);
       arity(positional, 2, 2, 'add-cell <church_id> "<cell name>" [--host "<host>"] ...');
       const phone = optionalText(values.phone, 'The phone number', 30) ?? '';
       // Checked as registration checks phones, but kept as typed: the locator only shows it.
