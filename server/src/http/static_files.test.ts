@@ -208,6 +208,13 @@ describe('the web build as served', () => {
     expect(empty.status).toBe(200);
     expect(empty.headers['content-length']).toBe('0');
     expect(empty.body.length).toBe(0);
+    // Scripts go by their standard type, compressed or not.
+    for (const accept of ['br', 'identity'])
+      expect(
+        (await rawGet(server.url + scriptPath, { 'accept-encoding': accept })).headers[
+          'content-type'
+        ],
+      ).toBe('text/javascript; charset=utf-8');
   });
 
   test('large API answers are compressed, small ones are not', async () => {

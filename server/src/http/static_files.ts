@@ -54,9 +54,12 @@ function spellOutWildcard(request: FastifyRequest): void {
 /**
  * Headers of a file the plugin sent. It varies every answer on Accept-Encoding; a file of which
  * the build left no copy that the browser accepts is the same for every browser, so it does not
- * vary. And a file announced as empty sends nothing, even if a deploy has meanwhile written it.
+ * vary. Scripts go by their standard type, text/javascript. And a file announced as empty sends
+ * nothing, even if a deploy has meanwhile written it.
  */
 async function fileAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (String(reply.getHeader('content-type')).startsWith('application/javascript'))
+    reply.header('content-type', 'text/javascript; charset=utf-8');
   if (reply.hasHeader('vary')) {
     const acceptsCopy = COPY_ENCODINGS.some((e) =>
       acceptedEncodings(request.headers['accept-encoding']).has(e),
