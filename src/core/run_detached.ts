@@ -1,4 +1,4 @@
-import { errorText } from '@/core/json/json_fields';
+import { errorText } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 
 /**

@@ -4,29 +4,14 @@
  * text form of whatever stands there, lenient integers fall back to a default.
  */
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, textForm, type JsonObject } from './json_value';
+
+// The plain helpers too, for the modules that read records and maps alike.
+export { errorText, isJsonObject, present, textForm, type JsonObject } from './json_value';
 
 /** A record could not be built from the JSON it was given. */
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  // Decoded JSON objects are plain; a class instance (the request helper's "not JSON" marker,
-  // an Error) is never a record.
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A key counts as absent when it is missing or null. */
-export function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** What went wrong, in words, for a result text or a diagnostic line. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function requireObject(json: unknown, record: string): JsonObject {
@@ -40,13 +25,6 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : typeof value;
-}
-
-/** The text form of a JSON value, as the server's own systems print it. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** A text field: a JSON string, or the default for null and absent; anything else fails. */
@@ -110,14 +88,6 @@ export function strictInteger(json: JsonObject, key: string): number {
 /** The church's "active" flag: only 1, true and "1" count as active. */
 export function activeFlag(value: unknown): boolean {
   return value === 1 || value === true || value === '1';
-}
-
-/** The value of the first key that is present (not missing, not null); undefined when none is. */
-export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (present(json[key])) return json[key];
-  }
-  return undefined;
 }
 
 /**

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/json/json_fields';
+import { errorText } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 import { ErrorBoundary, SomethingWentWrong } from '@/core/ui/error_boundary';
 

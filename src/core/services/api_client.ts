@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { errorText, isJsonObject, type JsonObject } from '@/core/json/json_fields';
+import { errorText, isJsonObject, type JsonObject } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 
 import { NotJson, request, type HttpResult } from './http';
@@ -24,14 +24,16 @@ export interface Caller {
   role?: string | null;
 }
 
-const HEADERS: Record<HeaderKind, (caller: Caller) => [string, string] | null> = {
-  json: () => ['Content-Type', 'application/json'],
-  'json utf-8': () => ['Content-Type', 'application/json; charset=utf-8'],
-  accept: () => ['Accept', 'application/json'],
-  'app client': () => ['X-APP-CLIENT', 'MobileApp'],
-  bearer: ({ token }) => (token ? ['Authorization', `Bearer ${token}`] : null),
-  'user id': ({ userId }) => (userId ? ['X-User-Id', userId] : null),
-  'user role': ({ role }) => (role ? ['X-User-Role', role] : null),
+// Name, value, and for the member's headers the detail that follows the value: a member header
+// is left out when that detail is empty.
+const HEADERS: Record<HeaderKind, readonly [string, string, (keyof Caller)?]> = {
+  json: ['Content-Type', 'application/json'],
+  'json utf-8': ['Content-Type', 'application/json; charset=utf-8'],
+  accept: ['Accept', 'application/json'],
+  'app client': ['X-APP-CLIENT', 'MobileApp'],
+  bearer: ['Authorization', 'Bearer ', 'token'],
+  'user id': ['X-User-Id', '', 'userId'],
+  'user role': ['X-User-Role', '', 'role'],
 };
 
 export function headersFor(
@@ -40,8 +42,9 @@ export function headersFor(
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const kind of kinds) {
-    const header = HEADERS[kind](caller);
-    if (header) headers[header[0]] = header[1];
+    const [name, value, detail] = HEADERS[kind];
+    const carried = detail ? caller[detail] : '';
+    if (!detail || carried) headers[name] = value + (carried ?? '');
   }
   return headers;
 }
@@ -184,10 +187,10 @@ export function serviceClient<Words, Failure>(
         if (plan instanceof Problem) return await recipe.failure(plan.fault, words);
         const limit = plan.timeLimitMs === undefined ? recipe.timeLimitMs : plan.timeLimitMs;
         const result = await request({
-          method: plan.method ?? 'GET',
+          method: plan.method,
           url: settings.serverOrigin + plan.path,
           headers: headersFor(plan.headers ?? recipe.headers, plan.caller),
-          body: plan.body === undefined ? undefined : JSON.stringify(plan.body),
+          body: plan.body && JSON.stringify(plan.body),
           timeLimitMs: limit ?? undefined,
         });
         if (result.kind === 'answer') {

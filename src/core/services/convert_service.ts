@@ -1,4 +1,4 @@
-import { isJsonObject as isObject, present, textForm } from '@/core/json/json_fields';
+import { isJsonObject as isObject, present, textForm } from '@/core/json/json_value';
 
 import {
   faultReason,

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/json/json_fields';
+import { errorText } from '@/core/json/json_value';
 
 /** The answer's body did not decode as JSON (an HTML page, an empty body, a cut-off text). */
 export class NotJson {

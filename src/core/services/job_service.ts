@@ -1,4 +1,4 @@
-import { isJsonObject, present, textForm, type JsonObject } from '@/core/json/json_fields';
+import { isJsonObject, present, textForm, type JsonObject } from '@/core/json/json_value';
 
 import {
   Problem,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/json/json_fields';
+import type { JsonObject } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 
 import { faultReason, serviceClient } from './api_client';

@@ -1,4 +1,4 @@
-import { present } from '@/core/json/json_fields';
+import { present } from '@/core/json/json_value';
 import { Problem, serviceClient, successBody } from '@/core/services/api_client';
 
 import { PropheticThemeModel } from '../models/prophetic_theme_model';

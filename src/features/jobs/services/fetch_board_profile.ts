@@ -1,4 +1,4 @@
-import { type JsonObject } from '@/core/json/json_fields';
+import { type JsonObject } from '@/core/json/json_value';
 import { Problem, serviceClient, successBody } from '@/core/services/api_client';
 import { AuthService } from '@/core/services/auth_service';
 import { queryString } from '@/core/services/query_string';

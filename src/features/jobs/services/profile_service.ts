@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { isJsonObject, present, type JsonObject } from '@/core/json/json_fields';
+import { isJsonObject, present, type JsonObject } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 import {
   faultReason,
