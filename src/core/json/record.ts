@@ -1,17 +1,13 @@
 import {
   activeFlag,
   anyText,
-  isJsonObject,
   lenientInteger,
   lenientReal,
-  optionalText,
-  present,
   requireObject,
   scalarText,
-  strictInteger,
   strictText,
-  type JsonObject,
 } from './json_fields';
+import { isJsonObject, present, type JsonObject } from './json_value';
 
 /** How one field is read from the JSON object, given the key that holds it. */
 export type Reader<T> = (json: JsonObject, key: string) => T;
@@ -112,7 +108,8 @@ export function recordClass<const F extends readonly Field[], O extends RecordOp
   >;
 }
 
-// Readers with their defaults, for field lists.
+// Readers with their defaults, for field lists; `strictInteger` and `optionalText` of
+// json_fields are readers as they stand.
 
 /** A lenient integer (see `lenientInteger`). */
 export const integerOr =
@@ -120,17 +117,11 @@ export const integerOr =
   (json, key) =>
     lenientInteger(json, key, fallback);
 
-/** A required whole number (see `strictInteger`). */
-export const wholeNumber: Reader<number> = strictInteger;
-
 /** A strict text (see `strictText`). */
 export const textOr =
   (fallback: string): Reader<string> =>
   (json, key) =>
     strictText(json, key, fallback);
-
-/** A strict text that is none when absent (see `optionalText`). */
-export const optionalTextField: Reader<string | null> = optionalText;
 
 /** The text form of any value (see `anyText`). */
 export const anyTextOr =

@@ -4,7 +4,7 @@ import {
   present,
   textForm,
   type JsonObject,
-} from '@/core/json/json_fields';
+} from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 
@@ -262,19 +262,11 @@ export class AuthService {
   }
 
   static async saveSession(fields: SessionFields): Promise<void> {
-    const store = platform.secureStore;
-    // One write at a time, in this order, each finished before the next.
-    await store.write(SESSION_KEYS.token, fields.token);
-    await store.write(SESSION_KEYS.userId, fields.userId);
-    await store.write(SESSION_KEYS.firstName, fields.firstName);
-    await store.write(SESSION_KEYS.lastName, fields.lastName);
-    await store.write(SESSION_KEYS.email, fields.email);
-    await store.write(SESSION_KEYS.phone, fields.phone ?? '');
-    await store.write(SESSION_KEYS.dob, fields.dob ?? '');
-    await store.write(SESSION_KEYS.unit, fields.unit ?? '');
-    await store.write(SESSION_KEYS.cvUrl, fields.cvUrl ?? '');
-    await store.write(SESSION_KEYS.role, fields.role);
-    await store.write(SESSION_KEYS.churchId, fields.churchId);
+    // One write at a time, in the order of SESSION_KEYS, each finished before the next; an
+    // absent optional field clears what an earlier session stored.
+    for (const [field, key] of Object.entries(SESSION_KEYS)) {
+      await platform.secureStore.write(key, fields[field as keyof SessionFields] ?? '');
+    }
   }
 
   static async getUserData(): Promise<UserData> {
@@ -283,20 +275,9 @@ export class AuthService {
       const value = await platform.secureStore.read(storeKey);
       read[key] = value ?? undefined;
     }
-    const name = `${read.first_name ?? ''} ${read.last_name ?? ''}`.trim();
-    return {
-      id: read.id,
-      first_name: read.first_name,
-      last_name: read.last_name,
-      name,
-      email: read.email,
-      phone: read.phone,
-      dob: read.dob,
-      unit: read.unit,
-      cv_url: read.cv_url,
-      role: read.role,
-      church_id: read.church_id,
-    };
+    const { id, first_name, last_name, ...rest } = read;
+    const name = `${first_name ?? ''} ${last_name ?? ''}`.trim();
+    return { id, first_name, last_name, name, ...rest };
   }
 
   static async getToken(): Promise<string | null> {

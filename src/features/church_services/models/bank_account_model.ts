@@ -1,10 +1,10 @@
-import { activeField, anyTextOr, recordClass } from '@/core/json/record';
-
-import { CHURCH_OWNED_FIELDS } from './church_owned_fields';
+import { activeField, anyTextOr, integerOr, recordClass } from '@/core/json/record';
 
 /** One of the church's bank accounts into which members give. */
 export class BankAccountModel extends recordClass('BankAccountModel', [
-  ...CHURCH_OWNED_FIELDS,
+  ['id', 'id', integerOr(0)],
+  ['churchId', 'church_id', integerOr(0)],
+  ['churchName', 'church_name', anyTextOr('Orvane Station')],
   ['bankName', 'bank_name', anyTextOr('')],
   // Account numbers sometimes arrive as JSON numbers; their digits are kept as text.
   ['accountNumber', 'account_number', anyTextOr('')],

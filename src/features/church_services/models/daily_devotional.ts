@@ -1,4 +1,5 @@
-import { integerOr, optionalTextField, recordClass, textOr } from '@/core/json/record';
+import { optionalText } from '@/core/json/json_fields';
+import { integerOr, recordClass, textOr } from '@/core/json/record';
 
 /**
  * The day's devotional of the member's church. `fromJson` throws `RecordFormatError` when a
@@ -11,7 +12,7 @@ export class DailyDevotional extends recordClass('DailyDevotional', [
   ['scriptureReference', 'scripture_reference', textOr('')],
   ['scriptureText', 'scripture_text', textOr('')],
   ['body', 'body', textOr('')],
-  ['declaration', 'declaration', optionalTextField],
+  ['declaration', 'declaration', optionalText],
   ['publishDate', 'publish_date', textOr('')],
   ['dateLabel', 'date_label', textOr("TODAY'S WORD")],
 ]) {}

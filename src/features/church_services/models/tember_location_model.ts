@@ -1,10 +1,10 @@
-import { activeField, anyTextOr, recordClass } from '@/core/json/record';
-
-import { CHURCH_OWNED_FIELDS } from './church_owned_fields';
+import { activeField, anyTextOr, integerOr, recordClass } from '@/core/json/record';
 
 /** One home-fellowship (Tember) cell of the church. */
 export class TemberLocationModel extends recordClass('TemberLocationModel', [
-  ...CHURCH_OWNED_FIELDS,
+  ['id', 'id', integerOr(0)],
+  ['churchId', 'church_id', integerOr(0)],
+  ['churchName', 'church_name', anyTextOr('Orvane Station')],
   ['cellName', 'cell_name', anyTextOr('')],
   ['hostName', 'host_name', anyTextOr('')],
   ['address', 'address', anyTextOr('')],

@@ -1,10 +1,5 @@
-import {
-  isJsonObject,
-  parseDecimalInteger,
-  present,
-  RecordFormatError,
-  type JsonObject,
-} from '@/core/json/json_fields';
+import { parseDecimalInteger, RecordFormatError } from '@/core/json/json_fields';
+import { isJsonObject, present, type JsonObject } from '@/core/json/json_value';
 import { platform } from '@/core/platform';
 import {
   nothingOnFailure,

@@ -1,4 +1,5 @@
-import { parseDecimalInteger, present, textForm, type JsonObject } from '@/core/json/json_fields';
+import { parseDecimalInteger } from '@/core/json/json_fields';
+import { present, textForm, type JsonObject } from '@/core/json/json_value';
 import { integerOr, recordClass, scalarOr, type Reader } from '@/core/json/record';
 
 /** "is_closed" counts only as the boolean true. */

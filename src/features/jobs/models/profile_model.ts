@@ -1,4 +1,4 @@
-import { textForm } from '@/core/json/json_fields';
+import { textForm } from '@/core/json/json_value';
 import {
   activeField,
   integerOr,

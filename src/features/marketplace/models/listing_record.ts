@@ -1,10 +1,5 @@
-import {
-  isJsonObject,
-  lenientReal,
-  present,
-  textForm,
-  type JsonObject,
-} from '@/core/json/json_fields';
+import { lenientReal, parseDecimalInteger } from '@/core/json/json_fields';
+import { isJsonObject, present, textForm, type JsonObject } from '@/core/json/json_value';
 import { isWebAddress } from '@/core/services/safe_url';
 
 /**
@@ -61,8 +56,7 @@ export function viewsText(l: ListingRecord): string {
 /** The count the sheet opens with: the stored count read as a whole number, plus this view. */
 export function openedViewsCount(l: ListingRecord): number {
   const raw = present(l.views_count) ? textForm(l.views_count) : '0';
-  const count = /^[+-]?\d+$/.test(raw.trim()) ? Number.parseInt(raw.trim(), 10) : 0;
-  return (Number.isSafeInteger(count) ? count : 0) + 1;
+  return (parseDecimalInteger(raw.trim()) ?? 0) + 1;
 }
 
 export function viewsLabel(count: number): string {

@@ -1,10 +1,5 @@
-import {
-  isJsonObject,
-  lenientReal,
-  present,
-  textForm,
-  type JsonObject,
-} from '@/core/json/json_fields';
+import { lenientReal, parseDecimalInteger } from '@/core/json/json_fields';
+import { isJsonObject, present, textForm, type JsonObject } from '@/core/json/json_value';
 
 /** The profile record the marketplace home fetched: the whole profile answer, or the stored member. */
 export type ProfileRecord = JsonObject;
@@ -57,11 +52,7 @@ function firstOf(record: ProfileRecord, top: string[], inner: string[]): unknown
 export function _extractUserId(record: ProfileRecord): number | null {
   const value = firstOf(record, ['id', 'user_id', 'userId'], ['id', 'user_id']);
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const n = Number.parseInt(value.trim(), 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+  return typeof value === 'string' ? parseDecimalInteger(value.trim()) : null;
 }
 
 export function _extractToken(record: ProfileRecord): string | null {
