@@ -1,6 +1,3 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import {
   type AdminCommand,
   CommandError,
@@ -10,12 +7,10 @@ import {
   UsageError,
 } from './admin_commands';
 import { listCells, listGivingAccounts } from './db/repositories';
+import { runAdmin } from './testing/admin_process';
 import { call } from './testing/http';
 import { openTestStorage, type TestStorage } from './testing/test_database';
 import { startTestServer, type TestServer } from './testing/test_server';
-
-const REPO = path.resolve(__dirname, '..', '..');
-const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
 
 describe('parseAdminArgs', () => {
   test.each<[string[], object]>([
@@ -501,23 +496,7 @@ describe('the first day of a church on an empty database', () => {
   });
   afterAll(() => server.close());
 
-  // Run without blocking, so the server in this process keeps answering meanwhile.
-  const admin = (argv: string[], input = '') =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-      const child = spawn(TSX, ['server/src/admin.ts', ...argv], {
-        cwd: REPO,
-        env: { ...process.env, DATABASE_URL: '', ...server.env },
-      });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
-      child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
-      child.on('error', reject);
-      child.on('close', (status) => resolve({ status, stdout, stderr }));
-      // A command that stops before reading its input closes the pipe; that is no failure here.
-      child.stdin.on('error', () => undefined);
-      child.stdin.end(input);
-    });
+  const admin = (argv: string[], input = '') => runAdmin(argv, server.env, input);
   /** Runs a command that must succeed, and gives back the number it printed first. */
   const added = async (argv: string[], input = '') => {
     const run = await admin(argv, input);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { DEMO_MEMBER } from './seed';
+import { runAdmin } from './testing/admin_process';
 import { call } from './testing/http';
 import { databaseEnv, dropTestDatabase, testDatabase } from './testing/test_database';
 import { startTestServer, type TestServer } from './testing/test_server';
@@ -42,19 +43,9 @@ describe('version file', () => {
     expect(before.status).toBe(200);
     expect(before.body).toEqual({ version: '2.5.0', apk_url: '' });
 
-    const admin = spawnSync(
-      TSX,
-      [
-        'server/src/admin.ts',
-        'set-version',
-        '2.6.0',
-        'https://downloads.orvane.church/vavedar-2.6.0.apk',
-      ],
-      {
-        cwd: REPO,
-        env: { ...process.env, ...server.env },
-        encoding: 'utf8',
-      },
+    const admin = await runAdmin(
+      ['set-version', '2.6.0', 'https://downloads.orvane.church/vavedar-2.6.0.apk'],
+      server.env,
     );
     expect(admin.stderr).toBe('');
     expect(admin.status).toBe(0);
@@ -68,15 +59,7 @@ describe('version file', () => {
 
   test('the admin command refuses a bad address with a usage error and changes nothing', async () => {
     const before = await call(server.url, 'GET', '/app_update/version.json');
-    const admin = spawnSync(
-      TSX,
-      ['server/src/admin.ts', 'set-version', '2.7.0', 'javascript:alert(1)'],
-      {
-        cwd: REPO,
-        env: { ...process.env, ...server.env },
-        encoding: 'utf8',
-      },
-    );
+    const admin = await runAdmin(['set-version', '2.7.0', 'javascript:alert(1)'], server.env);
     expect(admin.status).toBe(2);
     expect(admin.stderr).toMatch(/http or https/);
     expect((await call(server.url, 'GET', '/app_update/version.json')).body).toEqual(before.body);
