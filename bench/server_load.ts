@@ -1,4 +1,4 @@
-// Server load: a signed-in read and a convert write at several concurrencies, on SQLite, on
+// Server load: signed-in reads (the profile, the jobs list) and a convert write at several concurrencies, on SQLite, on
 // PostgreSQL, and on two instances sharing one PostgreSQL database. One JSON line per figure;
 // PostgreSQL's figures also as ratios to SQLite's measured in the same run.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +32,7 @@ export interface Operation {
 
 export const OPERATIONS: Operation[] = [
   { name: 'profile_read', method: 'GET', path: '/api/profile' },
+  { name: 'jobs_list', method: 'GET', path: '/api/jobs/list' },
   {
     name: 'convert_write',
     method: 'POST',
