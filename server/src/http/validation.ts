@@ -16,30 +16,67 @@ export function badRequest(message: string): HttpError {
   return new HttpError(400, message);
 }
 
-interface TextRule {
+export interface TextRule {
   label: string;
-  max: number;
+  /** The refusal when the field is missing or blank; none makes the field optional (''). */
+  missing?: string;
   min?: number;
+  max: number;
+  /**
+   * Line breaks and tabs: refused unless said here. 'joined' reads \r\n and \r as \n (a form's
+   * long text); 'as-sent' keeps \n and tabs and refuses \r.
+   */
+  lines?: 'joined' | 'as-sent';
 }
 
-/** A required text field, trimmed; refuses other JSON types, blanks and over-long values. */
-export function requiredText(body: JsonObject, key: string, rule: TextRule): string {
-  const value = body[key];
-  if (value === undefined || value === null) throw badRequest(`${rule.label} is required.`);
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+
+/**
+ * The one check of every text a client sends: trimmed; refuses other JSON types, blanks (when
+ * the field is required), lengths outside the rule, control characters and broken characters
+ * (lone surrogates), each in the field's own words.
+ */
+export function checkText(value: unknown, rule: TextRule): string {
+  if (value === undefined || value === null) {
+    if (rule.missing) throw badRequest(rule.missing);
+    return '';
+  }
   if (typeof value !== 'string') throw badRequest(`${rule.label} must be text.`);
-  const text = value.trim();
-  if (text.length === 0) throw badRequest(`${rule.label} is required.`);
+  const text = (rule.lines === 'joined' ? value.replace(/\r\n?/g, '\n') : value).trim();
+  if (text === '' && rule.missing) throw badRequest(rule.missing);
   if (rule.min !== undefined && text.length < rule.min) {
     throw badRequest(`${rule.label} must be at least ${rule.min} characters.`);
   }
   if (text.length > rule.max)
     throw badRequest(`${rule.label} must be at most ${rule.max} characters.`);
-  if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(text))
+  if ((rule.lines ? CONTROL_BUT_LINES : CONTROL).test(text))
     throw badRequest(`${rule.label} contains invalid characters.`);
-  // A lone surrogate cannot be stored as UTF-8 without being changed.
+  // A lone surrogate cannot be stored as UTF-8 unchanged, and each engine changes it its own way.
   if (!text.isWellFormed())
     throw badRequest(`${rule.label} contains a broken character. Please type it again.`);
   return text;
+}
+
+/** A form's text field (optional unless `missing` is given). */
+export function formText(body: JsonObject, key: string, rule: TextRule): string {
+  return checkText(body[key], rule);
+}
+
+/** A required text field: "<label> is required." when missing or blank; tabs and \n kept. */
+export function requiredText(
+  body: JsonObject,
+  key: string,
+  rule: Omit<TextRule, 'missing' | 'lines'>,
+): string {
+  return checkText(body[key], { ...rule, missing: `${rule.label} is required.`, lines: 'as-sent' });
+}
+
+/** A whole number sent as a JSON number or as digits; `message` when it is anything else. */
+export function wholeNumber(value: unknown, message: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*\d{1,12}\s*$/.test(value)) return Number(value.trim());
+  throw badRequest(message);
 }
 
 /**

@@ -17,8 +17,8 @@ import {
 } from '../db/repositories';
 import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
-import { formText, wholeNumber } from '../http/form_fields';
 import type { PostingAllowance } from '../http/posting_limits';
+import { formText, wholeNumber } from '../http/validation';
 import {
   badRequest,
   bodyObject,
@@ -86,13 +86,13 @@ export function readVacancy(body: JsonObject) {
     label: 'Job description',
     missing: 'Enter job description',
     max: 5000,
-    multiline: true,
+    lines: 'joined',
   });
   const requirements = formText(body, 'requirements', {
     label: 'Requirements',
     missing: 'Enter job requirements',
     max: 5000,
-    multiline: true,
+    lines: 'joined',
   });
   return {
     title,
@@ -178,7 +178,7 @@ export async function jobRoutes(app: FastifyInstance, opts: JobRouteOptions): Pr
       const cover_note = formText(body, 'cover_note', {
         label: 'Cover note',
         max: 5000,
-        multiline: true,
+        lines: 'joined',
       });
       const job = isRecordId(id) ? await findJob(db, id) : undefined;
       if (!job) throw new HttpError(404, VACANCY_GONE);

@@ -11,7 +11,7 @@ import {
   type MemberRow,
 } from '../db/repositories';
 import { CV_BODY_LIMIT } from '../http/body_limits';
-import { formText, wholeNumber } from '../http/form_fields';
+import { formText, wholeNumber } from '../http/validation';
 import { badRequest, bodyObject, type JsonObject } from '../http/validation';
 import { cvScore } from '../profile_score';
 import { localDateTime } from '../time';
@@ -67,7 +67,7 @@ export function readCvUpdate(body: JsonObject, stored: CvFields): CvFields {
   const cv: CvFields = { ...stored };
   if ('headline' in body) cv.headline = formText(body, 'headline', { label: 'Headline', max: 150 });
   if ('bio' in body)
-    cv.bio = formText(body, 'bio', { label: 'Professional summary', max: 3000, multiline: true });
+    cv.bio = formText(body, 'bio', { label: 'Professional summary', max: 3000, lines: 'joined' });
   if ('years_experience' in body) {
     const raw = body.years_experience;
     const years = raw === null || raw === '' ? 0 : wholeNumber(raw, YEARS_RULE);
