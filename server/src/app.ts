@@ -23,6 +23,7 @@ import {
 } from './http/posting_limits';
 import { publicOrigin } from './http/public_origin';
 import { databaseRateLimitStore } from './http/rate_limit_store';
+import { checkSerializedAnswers, installSchemaReaders } from './http/schemas';
 import { FIXED_SECURITY_HEADERS, installSecurityHeaders } from './http/security_headers';
 import { staticFileRoutes } from './http/static_files';
 import { installTextGuard } from './http/text_guard';
@@ -93,6 +94,8 @@ export interface BuildAppOptions {
    * out. Without it, a Host header naming this machine and port, else http://localhost:<port>.
    */
   publicOrigin?: string;
+  /** For tests: each answer written from a schema is checked against JSON.stringify of it. */
+  checkSerializedAnswers?: boolean;
 }
 
 export const DEFAULT_LOGIN_RATE_MAX = 30;
@@ -174,6 +177,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(fastifyHelmet, FIXED_SECURITY_HEADERS);
   installSecurityHeaders(app);
   installTextGuard(app);
+  installSchemaReaders(app);
+  if (opts.checkSerializedAnswers) checkSerializedAnswers(app);
   acceptEmptyBodies(app);
   // A held event loop answers a quick 503 rather than letting every request queue: while the
   // loop's delay, averaged over the last maxDelayMs, is above maxDelayMs.

@@ -1,7 +1,7 @@
 import type {
   FastifyRequest,
   onRequestAsyncHookHandler,
-  preHandlerAsyncHookHandler,
+  preValidationAsyncHookHandler,
 } from 'fastify';
 
 import { findSessionUser } from './sessions';
@@ -29,14 +29,31 @@ export const requireMember: onRequestAsyncHookHandler = async function (request)
   request.member = member;
 };
 
-/** The same check for a user id named in the body, once it has been read. */
-export const refuseClaimedInBody: preHandlerAsyncHookHandler = async function (request) {
+/**
+ * The same check for a user id named in the body, once it has been read and before the route's
+ * schema reader checks the rest of it.
+ */
+export const refuseClaimedInBody: preValidationAsyncHookHandler = async function (request) {
   const member = signedInMember(request);
   for (const claimed of claimedUserIds(undefined, request.body)) refuseOtherMember(claimed, member);
 };
 
+/** Refuses a request that sent no body at all, before its route's schema reader runs. */
+export const bodyPresent: preValidationAsyncHookHandler = async function (request) {
+  if (request.body === undefined) throw new HttpError(400, 'The request body is empty.');
+};
+
 /** The hooks of a route for signed-in members. */
-export const memberOnly = { onRequest: requireMember, preHandler: refuseClaimedInBody } as const;
+export const memberOnly = {
+  onRequest: requireMember,
+  preValidation: refuseClaimedInBody,
+} as const;
+
+/** The hooks of a route for signed-in members that takes a body. */
+export const memberWithBody = {
+  onRequest: requireMember,
+  preValidation: [refuseClaimedInBody, bodyPresent],
+};
 
 /** The token of an "Authorization: Bearer <token>" header; null for any other scheme. */
 export function bearerToken(request: FastifyRequest): string | null {

@@ -77,6 +77,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     logger: opts.logger,
     logStream: opts.logStream,
     publicOrigin: opts.publicOrigin,
+    checkSerializedAnswers: true,
   });
   if (opts.seed ?? true) await seedDatabase(app.db, now());
   await app.listen({ port: 0, host: '127.0.0.1' });
