@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { memberOnly, refuseOtherMember, signedInMember } from '../auth/guard';
+import { memberOnly, memberWithBody, refuseOtherMember, signedInMember } from '../auth/guard';
 import { isUniqueViolation } from '../db/database';
 import {
   closeJob,
@@ -18,6 +20,7 @@ import {
 import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import type { PostingAllowance } from '../http/posting_limits';
+import { MessageAnswer, Nullable, readWith, StringEnum } from '../http/schemas';
 import { formText, wholeNumber } from '../http/validation';
 import {
   badRequest,
@@ -128,58 +131,179 @@ function applicantRecord(row: ApplicationRow) {
   };
 }
 
+const JobQuery = readWith(
+  Type.Object({
+    q: Type.Optional(Type.String({ maxLength: SEARCH_MAX })),
+    type: Type.Optional(StringEnum(JOB_TYPES)),
+    my_jobs: Type.Boolean(),
+  }),
+  (query) => {
+    const search = queryText(query, 'q');
+    if (search !== undefined && search.length > SEARCH_MAX)
+      throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
+    if (search !== undefined && (CONTROL.test(search) || !search.isWellFormed()))
+      throw badRequest('Search text contains invalid characters.');
+    const type = queryText(query, 'type');
+    if (type && !isJobType(type)) throw badRequest(TYPE_RULE);
+    const mine = queryText(query, 'my_jobs');
+    if (mine !== undefined && !['', '0', '1', 'true', 'false'].includes(mine))
+      throw badRequest('my_jobs must be 1 or 0.');
+    return {
+      q: search || undefined,
+      type: type ? (type as JobType) : undefined,
+      my_jobs: mine === '1' || mine === 'true',
+    };
+  },
+);
+
+/** A vacancy as the board lists it; the poster's own copies end with the employer's e-mail. */
+const Job = Type.Object({
+  id: Type.Integer(),
+  posted_by_user_id: Type.Integer(),
+  title: Type.String(),
+  company_or_business_name: Type.String(),
+  job_type: StringEnum(JOB_TYPES),
+  location: Type.String(),
+  salary_range: Type.String(),
+  description: Type.String(),
+  requirements: Type.String(),
+  status: StringEnum(['open', 'closed']),
+  is_closed: Type.Boolean(),
+  views_count: Type.Integer(),
+  applicants_count: Type.Integer(),
+  created_at: Type.String(),
+  employer_email: Type.Optional(Type.String()),
+});
+
+const JobList = Type.Object({ success: Type.Literal(true), data: Type.Array(Job) });
+
+const ViewQuery = readWith(Type.Object({ id: Type.Integer() }), (query) => {
+  const id = queryWholeNumber(query, 'id');
+  if (id === undefined) throw badRequest('id is required.');
+  return { id };
+});
+
+const ApplicationBody = readWith(
+  Type.Object({ job_id: Type.Integer(), cover_note: Type.String({ maxLength: 5000 }) }),
+  (data) => {
+    const body = bodyObject(data);
+    const job_id = jobId(body);
+    const cover_note = formText(body, 'cover_note', {
+      label: 'Cover note',
+      max: 5000,
+      lines: 'joined',
+    });
+    return { job_id, cover_note };
+  },
+);
+
+const VacancyBody = readWith(
+  Type.Object({
+    title: Type.String({ maxLength: 150 }),
+    company_or_business_name: Type.String({ maxLength: 150 }),
+    employer_email: Type.String({ maxLength: 254 }),
+    job_type: StringEnum(JOB_TYPES),
+    location: Type.String({ maxLength: 150 }),
+    salary_range: Type.String({ maxLength: 100 }),
+    description: Type.String({ maxLength: 5000 }),
+    requirements: Type.String({ maxLength: 5000 }),
+  }),
+  (data) => readVacancy(bodyObject(data)),
+);
+
+const StatusBody = readWith(
+  Type.Object({ job_id: Type.Integer(), status: Type.Literal('closed') }),
+  (data) => {
+    const body = bodyObject(data);
+    const job_id = jobId(body);
+    // Closing is final for a member; only the church office reopens a vacancy.
+    if (body.status !== 'closed') throw badRequest('A vacancy can only be closed.');
+    return { job_id, status: 'closed' as const };
+  },
+);
+
+const Applicant = Type.Object({
+  id: Type.Integer(),
+  job_id: Type.Integer(),
+  job_title: Type.String(),
+  applied_at: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  headline: Nullable(Type.String()),
+  church_unit: Nullable(Type.String()),
+  is_verified_member: Type.Integer(),
+  resume_url: Nullable(Type.String()),
+  cv_url: Nullable(Type.String()),
+  cover_note: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+});
+
+const Analytics = Type.Object({
+  total_applicants: Type.Integer(),
+  male_percentage: Type.Number(),
+  female_percentage: Type.Number(),
+  gender_known: Type.Integer(),
+  avg_age: Nullable(Type.Number()),
+  demographics: Type.Object({
+    age_18_25: Type.Number(),
+    age_26_35: Type.Number(),
+    age_36_plus: Type.Number(),
+  }),
+});
+
 export interface JobRouteOptions {
   /** Each member's allowance of vacancies and applications. */
   allowance: PostingAllowance;
 }
 
-export async function jobRoutes(app: FastifyInstance, opts: JobRouteOptions): Promise<void> {
+export async function jobRoutes(instance: FastifyInstance, opts: JobRouteOptions): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { allowance } = opts;
   const { db, now } = app;
   const guarded = memberOnly;
 
-  app.get('/api/jobs/list', guarded, async (request) => {
-    const member = signedInMember(request);
-    const search = queryText(request.query, 'q');
-    if (search !== undefined && search.length > SEARCH_MAX)
-      throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
-    if (search !== undefined && (CONTROL.test(search) || !search.isWellFormed()))
-      throw badRequest('Search text contains invalid characters.');
-    const type = queryText(request.query, 'type');
-    if (type && !isJobType(type)) throw badRequest(TYPE_RULE);
-    const mine = queryText(request.query, 'my_jobs');
-    if (mine !== undefined && !['', '0', '1', 'true', 'false'].includes(mine))
-      throw badRequest('my_jobs must be 1 or 0.');
-    const data = await listJobs(db, {
-      viewerId: member.id,
-      mine: mine === '1' || mine === 'true',
-      search: search || undefined,
-      type: type ? (type as JobType) : undefined,
-    });
-    return { success: true, data };
-  });
+  app.get(
+    '/api/jobs/list',
+    { ...guarded, schema: { querystring: JobQuery, response: { 200: JobList } } },
+    async (request) => {
+      const member = signedInMember(request);
+      const { q, type, my_jobs } = request.query;
+      const data = await listJobs(db, { viewerId: member.id, mine: my_jobs, search: q, type });
+      return { success: true as const, data };
+    },
+  );
 
-  app.get('/api/jobs/view', guarded, async (request) => {
-    const id = queryWholeNumber(request.query, 'id');
-    if (id === undefined) throw badRequest('id is required.');
-    // An id past the keys' range names no vacancy; it never reaches the database.
-    const views = isRecordId(id) ? await countJobView(db, id) : undefined;
-    if (views === undefined) throw new HttpError(404, VACANCY_GONE);
-    return { success: true, message: 'View recorded.', views_count: views };
-  });
+  app.get(
+    '/api/jobs/view',
+    {
+      ...guarded,
+      schema: {
+        querystring: ViewQuery,
+        response: {
+          200: Type.Object({ ...MessageAnswer.properties, views_count: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const { id } = request.query;
+      // An id past the keys' range names no vacancy; it never reaches the database.
+      const views = isRecordId(id) ? await countJobView(db, id) : undefined;
+      if (views === undefined) throw new HttpError(404, VACANCY_GONE);
+      return { success: true as const, message: 'View recorded.', views_count: views };
+    },
+  );
 
   app.post(
     '/api/jobs/apply',
-    { ...guarded, bodyLimit: APPLICATION_BODY_LIMIT },
+    {
+      ...memberWithBody,
+      bodyLimit: APPLICATION_BODY_LIMIT,
+      schema: { body: ApplicationBody, response: { 201: MessageAnswer } },
+    },
     async (request, reply) => {
       const member = signedInMember(request);
-      const body = bodyObject(request.body);
-      const id = jobId(body);
-      const cover_note = formText(body, 'cover_note', {
-        label: 'Cover note',
-        max: 5000,
-        lines: 'joined',
-      });
+      const { job_id: id, cover_note } = request.body;
       const job = isRecordId(id) ? await findJob(db, id) : undefined;
       if (!job) throw new HttpError(404, VACANCY_GONE);
       if (job.posted_by_user_id === member.id)
@@ -208,17 +332,35 @@ export async function jobRoutes(app: FastifyInstance, opts: JobRouteOptions): Pr
 
   app.post(
     '/api/jobs/create',
-    { ...guarded, bodyLimit: VACANCY_BODY_LIMIT },
+    {
+      ...memberWithBody,
+      // The poster named in the body must be the member, before the vacancy's fields are read.
+      preValidation: [
+        ...memberWithBody.preValidation,
+        async (request) => {
+          // Not read yet: the raw body.
+          const body: unknown = request.body;
+          if (isJsonObject(body))
+            refuseOtherMember(body.posted_by_user_id, signedInMember(request));
+        },
+      ],
+      bodyLimit: VACANCY_BODY_LIMIT,
+      schema: {
+        body: VacancyBody,
+        response: { 201: Type.Object({ ...MessageAnswer.properties, data: Job }) },
+      },
+    },
     async (request, reply) => {
       const member = signedInMember(request);
-      const body = bodyObject(request.body);
-      refuseOtherMember(body.posted_by_user_id, member);
-      const vacancy = readVacancy(body);
       const at = now();
       await allowance.take('vacancies', member.id, at.getTime());
       let row;
       try {
-        row = await insertJob(db, { ...vacancy, posted_by_user_id: member.id }, localDateTime(at));
+        row = await insertJob(
+          db,
+          { ...request.body, posted_by_user_id: member.id },
+          localDateTime(at),
+        );
       } catch (err) {
         await allowance.giveBack('vacancies', member.id, at.getTime());
         throw err;
@@ -231,27 +373,61 @@ export async function jobRoutes(app: FastifyInstance, opts: JobRouteOptions): Pr
     },
   );
 
-  app.post('/api/jobs/toggle-status', guarded, async (request) => {
-    const member = signedInMember(request);
-    const body = bodyObject(request.body);
-    const id = jobId(body);
-    // Closing is final for a member; only the church office reopens a vacancy.
-    if (body.status !== 'closed') throw badRequest('A vacancy can only be closed.');
-    if (!isRecordId(id)) throw new HttpError(404, VACANCY_GONE);
-    if (!(await closeJob(db, id, member.id, localDateTime(now())))) {
-      if (!(await findJob(db, id))) throw new HttpError(404, VACANCY_GONE);
-      throw new HttpError(403, 'You can only close vacancies you posted.');
-    }
-    return { success: true, message: 'Job closed successfully.', data: { id, status: 'closed' } };
-  });
+  app.post(
+    '/api/jobs/toggle-status',
+    {
+      ...memberWithBody,
+      schema: {
+        body: StatusBody,
+        response: {
+          200: Type.Object({
+            ...MessageAnswer.properties,
+            data: Type.Object({ id: Type.Integer(), status: Type.Literal('closed') }),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const member = signedInMember(request);
+      const { job_id: id } = request.body;
+      if (!isRecordId(id)) throw new HttpError(404, VACANCY_GONE);
+      if (!(await closeJob(db, id, member.id, localDateTime(now())))) {
+        if (!(await findJob(db, id))) throw new HttpError(404, VACANCY_GONE);
+        throw new HttpError(403, 'You can only close vacancies you posted.');
+      }
+      return {
+        success: true as const,
+        message: 'Job closed successfully.',
+        data: { id, status: 'closed' as const },
+      };
+    },
+  );
 
-  app.get('/api/jobs/applicants', guarded, async (request) => {
-    const rows = await listApplicationsToPoster(db, signedInMember(request).id);
-    return { success: true, data: rows.map(applicantRecord) };
-  });
+  app.get(
+    '/api/jobs/applicants',
+    {
+      ...guarded,
+      schema: {
+        response: {
+          200: Type.Object({ success: Type.Literal(true), data: Type.Array(Applicant) }),
+        },
+      },
+    },
+    async (request) => {
+      const rows = await listApplicationsToPoster(db, signedInMember(request).id);
+      return { success: true as const, data: rows.map(applicantRecord) };
+    },
+  );
 
-  app.get('/api/jobs/analytics', guarded, async (request) => {
-    const rows = await listApplicationsToPoster(db, signedInMember(request).id);
-    return { success: true, data: applicantAnalytics(rows, localDate(now())) };
-  });
+  app.get(
+    '/api/jobs/analytics',
+    {
+      ...guarded,
+      schema: { response: { 200: Type.Object({ success: Type.Literal(true), data: Analytics }) } },
+    },
+    async (request) => {
+      const rows = await listApplicationsToPoster(db, signedInMember(request).id);
+      return { success: true as const, data: applicantAnalytics(rows, localDate(now())) };
+    },
+  );
 }
