@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { isCommonPassword } from '../auth/common_passwords';
-import { bearerToken, memberOnly } from '../auth/guard';
+import { bearerToken, bodyPresent, memberOnly } from '../auth/guard';
 import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
 import { isUniqueViolation, violatedColumns } from '../db/database';
@@ -17,6 +19,7 @@ import {
   normalisePhone,
 } from '../db/repositories';
 import { HttpError, SERVER_BUSY } from '../http/errors';
+import { MessageAnswer, readWith } from '../http/schemas';
 import {
   badRequest,
   bodyObject,
@@ -105,10 +108,45 @@ export function readRegistration(body: JsonObject, today: string): Registration 
   return { first_name, last_name, email, phone, dob, church_id, password };
 }
 
+/** A member's account as the app reads it (the sign-in's `user`, the profile's first fields). */
+export const MemberSchema = Type.Object({
+  id: Type.Integer(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  dob: Type.String(),
+  unit: Type.String(),
+  cv_url: Type.String(),
+  role: Type.String(),
+  church_id: Type.Integer(),
+});
+
+const LoginBody = readWith(
+  Type.Object({
+    email: Type.String({ maxLength: 254 }),
+    password: Type.String({ maxLength: 128 }),
+  }),
+  (data) => {
+    const { email, password } = bodyObject(data);
+    if (
+      typeof email !== 'string' ||
+      email.trim() === '' ||
+      typeof password !== 'string' ||
+      password === ''
+    ) {
+      throw badRequest('Please enter your email/phone and password.');
+    }
+    if (email.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
+    return { email, password };
+  },
+);
+
 export async function accountRoutes(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   opts: AccountRouteOptions,
 ): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = app;
   await prepareDecoy();
 
@@ -138,15 +176,30 @@ export async function accountRoutes(
     }
   }
 
+  const RegistrationBody = readWith(
+    Type.Object({
+      first_name: Type.String({ maxLength: 50 }),
+      last_name: Type.String({ maxLength: 50 }),
+      email: Type.String({ maxLength: 254 }),
+      phone: Type.String({ maxLength: 30 }),
+      dob: Type.String({ maxLength: 10 }),
+      church_id: Type.Integer({ minimum: 1 }),
+      password: Type.String({ minLength: 6, maxLength: 128 }),
+    }),
+    (data) => readRegistration(bodyObject(data), localDate(now())),
+  );
+
   app.post(
     '/register',
     {
       config: {
         rateLimit: { max: opts.registerRate.max, timeWindow: opts.registerRate.timeWindowMs },
       },
+      preValidation: bodyPresent,
+      schema: { body: RegistrationBody, response: { 201: MessageAnswer } },
     },
     async (request, reply) => {
-      const reg = readRegistration(bodyObject(request.body), localDate(now()));
+      const reg = request.body;
       if (!isRecordId(reg.church_id) || !(await churchExists(db, reg.church_id))) {
         throw badRequest('The chosen church is not known. Please choose your church again.');
       }
@@ -167,19 +220,22 @@ export async function accountRoutes(
 
   app.post(
     '/login',
-    { config: { rateLimit: { max: opts.loginRate.max, timeWindow: opts.loginRate.timeWindowMs } } },
+    {
+      config: { rateLimit: { max: opts.loginRate.max, timeWindow: opts.loginRate.timeWindowMs } },
+      preValidation: bodyPresent,
+      schema: {
+        body: LoginBody,
+        response: {
+          200: Type.Object({
+            ...MessageAnswer.properties,
+            token: Type.String(),
+            user: MemberSchema,
+          }),
+        },
+      },
+    },
     async (request, reply) => {
-      const body = bodyObject(request.body);
-      const { email: identifier, password } = body;
-      if (
-        typeof identifier !== 'string' ||
-        identifier.trim() === '' ||
-        typeof password !== 'string' ||
-        password === ''
-      ) {
-        throw badRequest('Please enter your email/phone and password.');
-      }
-      if (identifier.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
+      const { email: identifier, password } = request.body;
 
       const member = await findMemberBySignInName(
         db,
@@ -219,9 +275,13 @@ export async function accountRoutes(
     },
   );
   // Signing out ends the session on the server too, so a copied token stops working.
-  app.post('/logout', memberOnly, async (request, reply) => {
-    const token = bearerToken(request);
-    if (token) await endSession(db, token);
-    return reply.send({ success: true, message: 'Signed out.' });
-  });
+  app.post(
+    '/logout',
+    { ...memberOnly, schema: { response: { 200: MessageAnswer } } },
+    async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) await endSession(db, token);
+      return reply.send({ success: true, message: 'Signed out.' });
+    },
+  );
 }

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { memberOnly, signedInMember } from '../auth/guard';
+import { MemberSchema } from './accounts';
+import { memberOnly, memberWithBody, signedInMember } from '../auth/guard';
 import {
   CV_LIST_KEYS,
   findCv,
@@ -11,6 +14,7 @@ import {
   type MemberRow,
 } from '../db/repositories';
 import { CV_BODY_LIMIT } from '../http/body_limits';
+import { Nullable, readWith, StringEnum } from '../http/schemas';
 import { formText, wholeNumber } from '../http/validation';
 import { badRequest, bodyObject, type JsonObject } from '../http/validation';
 import { cvScore } from '../profile_score';
@@ -60,11 +64,11 @@ function readList(body: JsonObject, key: CvListKey): string[] {
 }
 
 /**
- * The CV after an update: each key sent replaces the stored value, each key left out keeps it.
- * The personal details (names, e-mail, phone, date of birth) are the account's, read-only here.
+ * The changes an update sends: each key sent replaces the stored value, each key left out keeps
+ * it. The personal details (names, e-mail, phone, date of birth) are the account's, read-only here.
  */
-export function readCvUpdate(body: JsonObject, stored: CvFields): CvFields {
-  const cv: CvFields = { ...stored };
+export function readCvChanges(body: JsonObject): Partial<CvFields> {
+  const cv: Partial<CvFields> = {};
   if ('headline' in body) cv.headline = formText(body, 'headline', { label: 'Headline', max: 150 });
   if ('bio' in body)
     cv.bio = formText(body, 'bio', { label: 'Professional summary', max: 3000, lines: 'joined' });
@@ -86,20 +90,66 @@ export function readCvUpdate(body: JsonObject, stored: CvFields): CvFields {
   return cv;
 }
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+const CvList = Type.Array(Type.String({ maxLength: ITEM_MAX }), { maxItems: LIST_MAX_ITEMS });
+
+/** The CV's fields, in the order the answer lists them. */
+const CvSchema = Type.Object({
+  headline: Type.String({ maxLength: 150 }),
+  bio: Type.String({ maxLength: 3000 }),
+  years_experience: Type.Integer({ minimum: 0, maximum: 80 }),
+  skills: CvList,
+  experience: CvList,
+  education: CvList,
+  certifications: CvList,
+  languages: CvList,
+  referees: CvList,
+  resume_url: Type.String({ maxLength: 500 }),
+  gender: Nullable(StringEnum(['male', 'female'])),
+});
+
+const CvUpdateBody = readWith(Type.Partial(CvSchema), (data) => readCvChanges(bodyObject(data)));
+
+const ProfileAnswer = Type.Object({
+  success: Type.Literal(true),
+  user_id: Type.Integer(),
+  data: Type.Object({
+    ...MemberSchema.properties,
+    ...CvSchema.properties,
+    completion_percentage: Type.Integer(),
+  }),
+  calculated_score: Type.Integer(),
+});
+
+export async function profileRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, now } = app;
-  const guarded = memberOnly;
 
-  app.get('/api/profile', guarded, async (request) => {
-    const member = signedInMember(request);
-    return profileAnswer(member, await findCv(db, member.id));
-  });
+  app.get(
+    '/api/profile',
+    { ...memberOnly, schema: { response: { 200: ProfileAnswer } } },
+    async (request) => {
+      const member = signedInMember(request);
+      return profileAnswer(member, await findCv(db, member.id));
+    },
+  );
 
-  app.post('/api/profile/update', { ...guarded, bodyLimit: CV_BODY_LIMIT }, async (request) => {
-    const member = signedInMember(request);
-    const body = bodyObject(request.body);
-    const cv = readCvUpdate(body, await findCv(db, member.id));
-    await saveCv(db, member.id, cv, localDateTime(now()));
-    return { ...profileAnswer(member, cv), message: 'CV profile updated successfully.' };
-  });
+  app.post(
+    '/api/profile/update',
+    {
+      ...memberWithBody,
+      bodyLimit: CV_BODY_LIMIT,
+      schema: {
+        body: CvUpdateBody,
+        response: {
+          200: Type.Object({ ...ProfileAnswer.properties, message: Type.String() }),
+        },
+      },
+    },
+    async (request) => {
+      const member = signedInMember(request);
+      const cv: CvFields = { ...(await findCv(db, member.id)), ...request.body };
+      await saveCv(db, member.id, cv, localDateTime(now()));
+      return { ...profileAnswer(member, cv), message: 'CV profile updated successfully.' };
+    },
+  );
 }
