@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { PHONE_RULE, readPhone } from './accounts';
-import { memberOnly, signedInMember } from '../auth/guard';
+import { bodyPresent, memberWithBody, signedInMember } from '../auth/guard';
 import {
   CONTACT_METHODS,
   countListingView,
@@ -18,6 +20,7 @@ import {
 import { LISTING_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import type { PostingAllowance } from '../http/posting_limits';
+import { MessageAnswer, Nullable, readWith, StringEnum } from '../http/schemas';
 import {
   badRequest,
   bodyObject,
@@ -25,7 +28,12 @@ import {
   requiredText,
   type JsonObject,
 } from '../http/validation';
-import { readListingImage, removeImages, storeImage } from '../media/listing_images';
+import {
+  readListingImage,
+  removeImages,
+  storeImage,
+  type ImageCheck,
+} from '../media/listing_images';
 import { ensureSeedImages } from '../media/seed_images';
 import { localDateTime } from '../time';
 
@@ -78,10 +86,54 @@ function optionalPrice(body: JsonObject): string | null {
   throw badRequest('Price must be an amount in naira.');
 }
 
+const SkillIdBody = readWith(Type.Object({ skill_id: Type.Integer({ minimum: 1 }) }), (data) => ({
+  skill_id: skillId(bodyObject(data)),
+}));
+
+const RatingBody = readWith(
+  Type.Object({
+    skill_id: Type.Integer({ minimum: 1 }),
+    rating: Type.Integer({ minimum: 1, maximum: 5 }),
+  }),
+  (data) => {
+    const body = bodyObject(data);
+    const skill_id = skillId(body);
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+      throw badRequest('Rating must be a whole number from 1 to 5.');
+    }
+    return { skill_id, rating };
+  },
+);
+
+/** A picture sent as Base64, read into its checked bytes. */
+const ListingImage = Nullable(
+  Type.Unsafe<Extract<ImageCheck, { ok: true }>>({ type: 'string', contentEncoding: 'base64' }),
+);
+
+const Listing = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  title: Type.String(),
+  category: Type.String(),
+  description: Type.String(),
+  price: Nullable(Type.String()),
+  contact_method: Type.String(),
+  contact_value: Type.String(),
+  views_count: Type.Integer(),
+  created_at: Type.String(),
+  full_name: Type.String(),
+  avg_rating: Nullable(Type.Number()),
+  ratings_count: Type.Integer(),
+  sample_image_1: Nullable(Type.String()),
+  sample_image_2: Nullable(Type.String()),
+});
+
 export async function marketplaceRoutes(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   opts: MarketplaceOptions,
 ): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const mediaDir = opts.mediaDir ? path.resolve(opts.mediaDir) : undefined;
   if (mediaDir) {
@@ -89,47 +141,19 @@ export async function marketplaceRoutes(
     ensureSeedImages(mediaDir);
   }
 
-  app.get('/api/marketplace/approved', async (request) => {
-    const base = opts.publicOrigin(request);
-    const rows = await listApprovedListings(db);
-    return { success: true, data: rows.map((row) => listingAnswer(row, base)) };
-  });
-
-  // Open to anyone, as the app counts a view without signing the request.
-  app.post('/api/marketplace/view', async (request) => {
-    const id = skillId(bodyObject(request.body));
-    if (!isRecordId(id) || !(await countListingView(db, id))) throw new HttpError(404, NOT_LISTED);
-    return { success: true };
-  });
-
-  app.post('/api/marketplace/rate', memberOnly, async (request) => {
-    const member = signedInMember(request);
-    const body = bodyObject(request.body);
-    const id = skillId(body);
-    const rating = body.rating;
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-      throw badRequest('Rating must be a whole number from 1 to 5.');
-    }
-    const listing = isRecordId(id) ? await findListing(db, id) : undefined;
-    if (!listing || listing.status !== 'approved') throw new HttpError(404, NOT_LISTED);
-    // A provider's own stars would only lift the average.
-    if (listing.user_id === member.id)
-      throw new HttpError(403, 'You cannot rate your own listing.');
-    const avg_rating = await putRating(db, {
-      listing_id: id,
-      user_id: member.id,
-      rating,
-      at: localDateTime(app.now()),
-    });
-    return { success: true, message: 'Thank you for your rating!', avg_rating };
-  });
-
-  app.post(
-    '/api/marketplace/create',
-    { ...memberOnly, bodyLimit: LISTING_BODY_LIMIT },
-    async (request, reply) => {
-      const member = signedInMember(request);
-      const body = bodyObject(request.body);
+  const ListingBody = readWith(
+    Type.Object({
+      title: Type.String({ maxLength: 120 }),
+      category: Type.String({ maxLength: 60 }),
+      description: Type.String({ maxLength: 2000 }),
+      contact_method: StringEnum(CONTACT_METHODS),
+      contact_value: Type.String({ maxLength: 120 }),
+      price: Nullable(Type.String()),
+      image_1: ListingImage,
+      image_2: ListingImage,
+    }),
+    (data) => {
+      const body = bodyObject(data);
       const title = requiredText(body, 'title', { label: 'Title', max: 120 });
       const category = requiredText(body, 'category', { label: 'Category', max: 60 });
       const description = requiredText(body, 'description', { label: 'Description', max: 2000 });
@@ -147,14 +171,109 @@ export async function marketplaceRoutes(
         );
       }
       const price = optionalPrice(body);
-      const images = [
+      const [image_1, image_2] = [
         readListingImage(body.image_1, 'Image 1'),
         readListingImage(body.image_2, 'Image 2'),
-      ];
-      for (const image of images) if (image && !image.ok) throw badRequest(image.error);
-      if (images.some((image) => image?.ok) && !mediaDir) {
+      ].map((image) => {
+        if (image && !image.ok) throw badRequest(image.error);
+        return image;
+      });
+      if ((image_1 || image_2) && !mediaDir) {
         throw new HttpError(503, 'This server cannot store images at the moment.');
       }
+      return {
+        title,
+        category,
+        description,
+        contact_method,
+        contact_value,
+        price,
+        image_1,
+        image_2,
+      };
+    },
+  );
+
+  app.get(
+    '/api/marketplace/approved',
+    {
+      schema: {
+        response: { 200: Type.Object({ success: Type.Literal(true), data: Type.Array(Listing) }) },
+      },
+    },
+    async (request) => {
+      const base = opts.publicOrigin(request);
+      const rows = await listApprovedListings(db);
+      return { success: true as const, data: rows.map((row) => listingAnswer(row, base)) };
+    },
+  );
+
+  // Open to anyone, as the app counts a view without signing the request.
+  app.post(
+    '/api/marketplace/view',
+    {
+      preValidation: bodyPresent,
+      schema: {
+        body: SkillIdBody,
+        response: { 200: Type.Object({ success: Type.Literal(true) }) },
+      },
+    },
+    async (request) => {
+      const id = request.body.skill_id;
+      if (!isRecordId(id) || !(await countListingView(db, id)))
+        throw new HttpError(404, NOT_LISTED);
+      return { success: true as const };
+    },
+  );
+
+  app.post(
+    '/api/marketplace/rate',
+    {
+      ...memberWithBody,
+      schema: {
+        body: RatingBody,
+        response: {
+          200: Type.Object({ ...MessageAnswer.properties, avg_rating: Nullable(Type.Number()) }),
+        },
+      },
+    },
+    async (request) => {
+      const member = signedInMember(request);
+      const { skill_id: id, rating } = request.body;
+      const listing = isRecordId(id) ? await findListing(db, id) : undefined;
+      if (!listing || listing.status !== 'approved') throw new HttpError(404, NOT_LISTED);
+      // A provider's own stars would only lift the average.
+      if (listing.user_id === member.id)
+        throw new HttpError(403, 'You cannot rate your own listing.');
+      const avg_rating = await putRating(db, {
+        listing_id: id,
+        user_id: member.id,
+        rating,
+        at: localDateTime(app.now()),
+      });
+      return { success: true as const, message: 'Thank you for your rating!', avg_rating };
+    },
+  );
+
+  app.post(
+    '/api/marketplace/create',
+    {
+      ...memberWithBody,
+      bodyLimit: LISTING_BODY_LIMIT,
+      schema: {
+        body: ListingBody,
+        response: {
+          201: Type.Object({
+            ...MessageAnswer.properties,
+            data: Type.Object({ id: Type.Integer(), status: Type.Literal('pending') }),
+          }),
+        },
+      },
+    },
+    async (request, reply) => {
+      const member = signedInMember(request);
+      const { image_1, image_2, ...listing } = request.body;
+      const images = [image_1, image_2];
 
       // Counted before any image is written, so a member past the limit leaves no files.
       const at = app.now();
@@ -164,15 +283,10 @@ export async function marketplaceRoutes(
       let id: number;
       try {
         for (const image of images)
-          stored.push(image?.ok ? await storeImage(mediaDir as string, image) : null);
+          stored.push(image ? await storeImage(mediaDir as string, image) : null);
         id = await insertListing(db, {
           user_id: member.id,
-          title,
-          category,
-          description,
-          price,
-          contact_method,
-          contact_value,
+          ...listing,
           image_1: stored[0] ?? null,
           image_2: stored[1] ?? null,
           created_at: localDateTime(at),
