@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { findMemberIdByEmail, insertResetRequest } from '../db/repositories';
+import { readWith } from '../http/schemas';
 import { isJsonObject } from '../http/validation';
 import { localDateTime } from '../time';
 
@@ -86,7 +89,24 @@ function html(reply: FastifyReply, body: string) {
     .send(body);
 }
 
-export async function portalRoutes(app: FastifyInstance, opts: PortalRouteOptions): Promise<void> {
+/**
+ * The form's e-mail; anything else (no body, another field, a long text) asks for nothing, and
+ * the answer is the same page whatever was sent.
+ */
+const ResetRequestBody = readWith(
+  Type.Object({ email: Type.Optional(Type.String({ maxLength: 254 })) }),
+  (data) => {
+    const email = isJsonObject(data) ? data.email : undefined;
+    return typeof email === 'string' && email.length <= 254 ? { email } : {};
+  },
+);
+
+// The pages are HTML, written as they are; only the form's body has a schema.
+export async function portalRoutes(
+  instance: FastifyInstance,
+  opts: PortalRouteOptions,
+): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   // The forgot-password form posts as a plain HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -105,10 +125,11 @@ export async function portalRoutes(app: FastifyInstance, opts: PortalRouteOption
       config: {
         rateLimit: { max: opts.requestRate.max, timeWindow: opts.requestRate.timeWindowMs },
       },
+      schema: { body: ResetRequestBody },
     },
     async (request, reply) => {
-      const email = isJsonObject(request.body) ? request.body.email : undefined;
-      if (typeof email === 'string' && email.length <= 254) {
+      const { email } = request.body;
+      if (email !== undefined) {
         // Recorded only for real members, for the office to follow up; the answer is the same either way.
         const memberId = await findMemberIdByEmail(app.db, email);
         if (memberId !== undefined) {
