@@ -227,6 +227,10 @@ export type NewUser = Insertable<UsersTable>;
 export type ConvertRow = Selectable<ConvertsTable>;
 export type JobRow = Selectable<JobsTable>;
 export type ProfileRow = Selectable<ProfilesTable>;
+export type ThemeRow = Selectable<PropheticThemesTable>;
+export type ApplicationTableRow = Selectable<JobApplicationsTable>;
+export type ResetRequestRow = Selectable<PasswordResetRequestsTable>;
+export type SessionRow = Selectable<SessionsTable>;
 
 // The marketplace.
 export type SkillListingRow = Selectable<SkillListingsTable>;

@@ -1,4 +1,4 @@
-import type { Db } from '../schema';
+import type { ApplicationTableRow, Db, JobRow, MemberRow, ProfileRow } from '../schema';
 
 /**
  * Stores one application. A second one from the same member to the same vacancy is refused by
@@ -18,24 +18,15 @@ export async function insertApplication(
 }
 
 /** One application to one of the poster's vacancies, with what the recruiter needs to know. */
-export interface ApplicationRow {
-  id: number;
-  job_id: number;
-  job_title: string;
-  applied_at: string;
-  cover_note: string;
-  user_id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  dob: string;
-  unit: string;
-  cv_url: string;
-  headline: string | null;
-  resume_url: string | null;
-  gender: 'male' | 'female' | null;
-}
+export type ApplicationRow = Pick<ApplicationTableRow, 'id' | 'job_id' | 'cover_note' | 'user_id'> &
+  Pick<MemberRow, 'first_name' | 'last_name' | 'email' | 'phone' | 'dob' | 'unit' | 'cv_url'> & {
+    job_title: JobRow['title'];
+    applied_at: ApplicationTableRow['created_at'];
+    /** null when the applicant never saved a CV. */
+    headline: ProfileRow['headline'] | null;
+    resume_url: ProfileRow['resume_url'] | null;
+    gender: ProfileRow['gender'];
+  };
 
 /** The applications to the poster's vacancies, newest first. */
 export async function listApplicationsToPoster(

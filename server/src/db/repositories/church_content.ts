@@ -7,16 +7,13 @@ import type {
   DevotionalsTable,
   PropheticThemesTable,
   TemberLocationsTable,
+  ThemeRow,
 } from '../schema';
 
-export interface ThemeRecord {
-  id: number;
-  title: string;
-  scripture_reference: string;
-  scripture_text: string;
-  month: number;
-  year: number;
-}
+export type ThemeRecord = Pick<
+  ThemeRow,
+  'id' | 'title' | 'scripture_reference' | 'scripture_text' | 'month' | 'year'
+>;
 
 export async function findTheme(
   db: Db,

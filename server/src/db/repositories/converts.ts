@@ -61,15 +61,10 @@ export async function setConvertStatus(
   return Number(result.numUpdatedRows) > 0;
 }
 
-export interface ConvertListing {
-  id: number;
-  status: string;
-  created_at: string;
-  member: string;
-  full_name: string;
-  phone_number: string;
-  address: string;
-}
+export type ConvertListing = Pick<
+  ConvertRow,
+  'id' | 'status' | 'created_at' | 'full_name' | 'phone_number' | 'address'
+> & { member: string };
 
 /** Every convert with the member who registered them, newest first. */
 export async function listAllConverts(db: Db): Promise<ConvertListing[]> {

@@ -1,28 +1,16 @@
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
-import type { Db, JobRow, JobType } from '../schema';
+import type { Db, JobRow, JobsTable, JobType } from '../schema';
 
 export { JOB_TYPES, type JobType } from '../schema';
 
 /** A vacancy as the board lists it. */
-export interface JobRecord {
-  id: number;
-  posted_by_user_id: number;
-  title: string;
-  company_or_business_name: string;
+export type JobRecord = Omit<JobRow, 'employer_email' | 'updated_at'> & {
   /** Only in the poster's own copies: no screen shows it, so others are not given it. */
-  employer_email?: string;
-  job_type: JobType;
-  location: string;
-  salary_range: string;
-  description: string;
-  requirements: string;
-  status: 'open' | 'closed';
+  employer_email?: JobRow['employer_email'];
   is_closed: boolean;
-  views_count: number;
   applicants_count: number;
-  created_at: string;
-}
+};
 
 export interface JobQuery {
   /** The member asking. */
@@ -92,19 +80,7 @@ export async function findJob(db: Db, id: number): Promise<JobRow | undefined> {
   return db.selectFrom('jobs').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export interface NewJob {
-  posted_by_user_id: number;
-  title: string;
-  company_or_business_name: string;
-  employer_email: string;
-  job_type: JobType;
-  location: string;
-  salary_range: string;
-  description: string;
-  requirements: string;
-  status?: 'open' | 'closed';
-  views_count?: number;
-}
+export type NewJob = Omit<Insertable<JobsTable>, 'id' | 'created_at' | 'updated_at'>;
 
 export async function insertJob(db: Db, job: NewJob, at: string): Promise<JobRow> {
   return db

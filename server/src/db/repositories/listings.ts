@@ -6,24 +6,13 @@ export const CONTACT_METHODS = ['whatsapp', 'phone', 'email'] as const;
 export type ContactMethod = (typeof CONTACT_METHODS)[number];
 
 /** An approved listing with its provider's name and its members' average rating. */
-export interface ListedSkill {
-  id: number;
-  user_id: number;
-  title: string;
-  category: string;
-  description: string;
-  price: string | null;
+export type ListedSkill = Omit<SkillListingRow, 'status' | 'contact_method'> & {
   contact_method: string;
-  contact_value: string;
-  image_1: string | null;
-  image_2: string | null;
-  views_count: number;
-  created_at: string;
   full_name: string;
   /** null until someone rated it. */
   avg_rating: number | null;
   ratings_count: number;
-}
+};
 
 // PostgreSQL answers AVG and COUNT as numeric texts.
 const toNumber = (value: unknown): number | null =>
@@ -166,13 +155,9 @@ export async function approveListing(
   return (await findListing(db, id)) ? 'already approved' : 'missing';
 }
 
-export interface PendingListing {
-  id: number;
-  created_at: string;
+export type PendingListing = Pick<SkillListingRow, 'id' | 'created_at' | 'category' | 'title'> & {
   member: string;
-  category: string;
-  title: string;
-}
+};
 
 /** Listings waiting for approval, oldest first. */
 export async function listPendingListings(db: Db): Promise<PendingListing[]> {

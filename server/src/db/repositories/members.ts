@@ -1,20 +1,10 @@
-import type { Db, MemberRow } from '../schema';
+import type { Db, MemberRow, NewUser } from '../schema';
 
 export type { MemberRow } from '../schema';
 
 /** The member's record as the app keeps it in its session; never the password hash. */
-export interface MemberRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  dob: string;
-  unit: string;
-  cv_url: string;
-  role: string;
-  church_id: number;
-}
+/** A member's account as the app is given it: never the password hash. */
+export type MemberRecord = Omit<MemberRow, 'password_hash' | 'created_at'>;
 
 export function memberRecord(row: MemberRow): MemberRecord {
   return {
@@ -68,17 +58,7 @@ export async function findMemberIdByEmail(db: Db, email: string): Promise<number
   return row?.id;
 }
 
-export interface NewMember {
-  church_id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  dob: string;
-  unit?: string;
-  role?: 'member' | 'admin';
-  password_hash: string;
-}
+export type NewMember = Omit<NewUser, 'id' | 'cv_url' | 'created_at'>;
 
 /**
  * Adds a member. A taken e-mail or phone is refused by the unique keys, never by a look-up

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db } from '../schema';
+import type { Db, MemberRow, ResetRequestRow } from '../schema';
 
 /** Records a member's request; a repeat only moves the open one's time (one row per member). */
 export async function insertResetRequest(db: Db, userId: number, createdAt: string): Promise<void> {
@@ -11,12 +11,8 @@ export async function insertResetRequest(db: Db, userId: number, createdAt: stri
     .execute();
 }
 
-export interface ResetRequestListing {
-  created_at: string;
-  member: string;
-  email: string;
-  phone: string;
-}
+export type ResetRequestListing = Pick<ResetRequestRow, 'created_at'> &
+  Pick<MemberRow, 'email' | 'phone'> & { member: string };
 
 /** Every request with its member, newest first. */
 export async function listResetRequests(db: Db): Promise<ResetRequestListing[]> {

@@ -1,4 +1,4 @@
-import type { Db, MemberRow } from '../schema';
+import type { Db, MemberRow, SessionRow } from '../schema';
 
 /** A member keeps at most this many live sessions; a new sign-in ends the oldest. */
 export const MAX_LIVE_SESSIONS = 20;
@@ -45,10 +45,7 @@ export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export interface SessionListing {
-  created_at: number;
-  expires_at: number;
-}
+export type SessionListing = Pick<SessionRow, 'created_at' | 'expires_at'>;
 
 /** A member's live sessions, newest first (the tokens themselves are never kept). */
 export async function listMemberSessions(
