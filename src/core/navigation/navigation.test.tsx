@@ -179,7 +179,7 @@ describe('a screen that fails', () => {
     expect(await screen.findByTestId('converts')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
     expect(routeNames()).toEqual(['LoginScreen', 'ConvertListScreen']);
-    expect(screen.getByTestId('typed', { includeHiddenElements: true }).props.value).toBe(
+    expect(screen.getByTestId('typed', { includeHiddenElements: true })).toHaveDisplayValue(
       'Grace Okafor',
     );
   });

@@ -20,7 +20,8 @@ async function renderScreen(scroll: boolean) {
 function roomAroundContent() {
   let node = screen.getByText('content').parent;
   while (node) {
-    // A scroll view carries its content's layout as its own prop.
+    // Padding is layout with nothing else to show it, so the styles are read; a scroll view
+    // carries its content's layout as its own prop.
     const style = node.props.contentContainerStyle ?? node.props.style ?? {};
     const { paddingTop, paddingBottom } = StyleSheet.flatten(style);
     if (paddingTop !== undefined) return { paddingTop, paddingBottom };

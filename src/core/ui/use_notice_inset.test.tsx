@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { ScreenFocusContext } from '@/core/navigation/screen_focus';
 
@@ -39,8 +38,9 @@ function Speaker() {
   return null;
 }
 
-const noticeBottom = () =>
-  StyleSheet.flatten(screen.getByTestId('notice').parent!.props.style).bottom;
+/** The notice's band (the notice's parent) stands this far above the foot of the screen. */
+const noticeAt = (bottom: number) =>
+  expect(screen.getByTestId('notice').parent).toHaveStyle({ bottom });
 
 describe('notices above floating buttons', () => {
   it('sits at the foot without a reservation, and above the tallest reserved band', async () => {
@@ -49,7 +49,7 @@ describe('notices above floating buttons', () => {
         <Speaker />
       </NoticeHost>,
     );
-    expect(noticeBottom()).toBe(16);
+    noticeAt(16);
     await view.rerender(
       <NoticeHost>
         <ScreenWithButton height={80} />
@@ -57,13 +57,13 @@ describe('notices above floating buttons', () => {
         <Speaker />
       </NoticeHost>,
     );
-    expect(noticeBottom()).toBe(96);
+    noticeAt(96);
     await view.rerender(
       <NoticeHost>
         <Speaker />
       </NoticeHost>,
     );
-    expect(noticeBottom()).toBe(16);
+    noticeAt(16);
   });
 
   it('gives the band back while its screen is covered by another, and takes it again', async () => {
@@ -76,10 +76,10 @@ describe('notices above floating buttons', () => {
         <Speaker />
       </NoticeHost>,
     );
-    expect(noticeBottom()).toBe(96);
+    noticeAt(96);
     await emit('blur');
-    expect(noticeBottom()).toBe(16);
+    noticeAt(16);
     await emit('focus');
-    expect(noticeBottom()).toBe(96);
+    noticeAt(96);
   });
 });

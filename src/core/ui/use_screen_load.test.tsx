@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { shownText } from '@/testing/shown_text';
+
 import { NoticeHost } from './notice_host';
 import { useScreenLoad, type ScreenLoad } from './use_screen_load';
 
@@ -37,7 +39,7 @@ async function mount(load: () => Promise<string>, notice?: string) {
   );
 }
 
-const shown = () => screen.getByTestId('shown').props.children;
+const shown = () => shownText(screen.getByTestId('shown'));
 
 // A reload or refresh started by hand; each test awaits them all at its end, so each must settle.
 let started: Promise<void>[] = [];

@@ -5,7 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { goBack, navigationRef, settleAbandonedResults } from '@/core/navigation/navigation';
 import { AuthService, SESSION_KEYS } from '@/core/services/auth_service';
+import { expectNames } from '@/testing/names';
 import { scriptedSession } from '@/testing/scripted_session';
+import { shownText } from '@/testing/shown_text';
 
 import { DashboardScreen } from './dashboard_screen';
 import { Hosts, REAL_TICKS, until } from '../testing/hosts';
@@ -95,7 +97,7 @@ describe('greeting name', () => {
     env.fake.secureStore.read = read;
     await act(async () => release());
     await until(
-      () => screen.getByTestId('greeting-name').props.children === 'Adaeze Okafor',
+      () => shownText(screen.getByTestId('greeting-name')) === 'Adaeze Okafor',
       'the stored name',
     );
   });
@@ -120,7 +122,7 @@ describe('greeting name', () => {
     env.fake.secureStore.entries.set(SESSION_KEYS.firstName, 'Ada');
     await act(async () => goBack());
     await until(
-      () => screen.getByTestId('greeting-name').props.children === 'Ada Okafor',
+      () => shownText(screen.getByTestId('greeting-name')) === 'Ada Okafor',
       'the re-read name',
     );
   });
@@ -168,10 +170,7 @@ describe('quick hub', () => {
 
   it('shows the six tiles in order and says Logistics is coming soon', async () => {
     await openDashboard();
-    const labels = screen
-      .getAllByTestId(/^hub-tile-/)
-      .map((tile) => tile.props.accessibilityLabel as string);
-    expect(labels).toEqual([
+    expectNames(screen.getAllByTestId(/^hub-tile-/), [
       'TEMBER Location, Find cell near you',
       'Daily Devotional, Daily word & prayer',
       'Logistics, Transport & busing',
@@ -245,6 +244,7 @@ describe('prophetic theme card', () => {
   it('opens nothing and is not left pressed when the finger slides away', async () => {
     await openDashboard();
     const card = screen.getByTestId('theme-card');
+    // The raised look is only a shadow: no text or state tells pressed from resting.
     const badgeShadow = () =>
       StyleSheet.flatten(screen.getByTestId('theme-card-badge').props.style).boxShadow;
     expect(badgeShadow()).toBeTruthy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { scriptedSession } from '@/testing/scripted_session';
+import { shownText } from '@/testing/shown_text';
 
 import { DashboardHeader } from './dashboard_header';
 import { Hosts, REAL_TICKS, until } from '../testing/hosts';
@@ -41,8 +42,8 @@ async function renderHeader({ waitForEvents = true } = {}) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const counters = () =>
-  ['DAYS', 'HOURS', 'MINS', 'SECS'].map(
-    (label) => screen.getByTestId(`countdown-${label}`).props.children as string,
+  ['DAYS', 'HOURS', 'MINS', 'SECS'].map((label) =>
+    shownText(screen.getByTestId(`countdown-${label}`)),
   );
 
 describe('greeting', () => {

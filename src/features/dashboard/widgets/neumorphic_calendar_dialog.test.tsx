@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChurchEvent } from '@/features/church_services/models/church_event';
+import { expectNames } from '@/testing/names';
+import { shownText } from '@/testing/shown_text';
 
 import { _NeumorphicCalendarDialog } from './neumorphic_calendar_dialog';
 import { Hosts, REAL_TICKS } from '../testing/hosts';
@@ -36,8 +38,7 @@ async function open(events: ChurchEvent[] = feed) {
 
 const dayCells = () => screen.queryAllByTestId(/^calendar-day-\d+$/);
 const blanks = () => screen.queryAllByTestId('calendar-blank', { includeHiddenElements: true });
-const listedTitles = () =>
-  screen.queryAllByTestId('calendar-event-title').map((title) => title.props.children);
+const listedTitles = () => screen.queryAllByTestId('calendar-event-title').map(shownText);
 
 describe('_NeumorphicCalendarDialog', () => {
   it('opens on the current month with the weekday labels, blanks, days and dots', async () => {
@@ -93,7 +94,8 @@ describe('_NeumorphicCalendarDialog', () => {
     await open();
     await fireEvent.press(screen.getByTestId('calendar-selector'));
     const entries = screen.getAllByRole('menuitem');
-    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(
+    expectNames(
+      entries,
       [2023, 2024, 2025, 2026, 2027, 2028, 2029, 2030, 2031, 2032].map((y) => `Mar ${y}`),
     );
     expect(screen.getByRole('menuitem', { name: 'Mar 2025' })).toBeSelected();
