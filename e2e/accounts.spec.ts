@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test, watchSession } from './fixtures';
+import { expect, shot, still, test, watchSession } from './fixtures';
 import { DEMO_ADMIN } from '../server/src/seed';
 
 const stamp = Date.now().toString().slice(-7);
@@ -56,7 +56,7 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await expect(page.getByTestId('ai-guidance')).toHaveText(
     '💡 Need Help? Tap on any input box or contact the church ICT department.',
   );
-  await page.waitForTimeout(300); // the new text's fade-in, for the picture only
+  await still(page.getByTestId('ai-guidance'));
   await shot(page, 'accounts-02-banner-help');
 
   await page.getByRole('tab', { name: 'Sign Up' }).click();
@@ -135,7 +135,7 @@ test('a new member registers, signs in, unlocks again and switches account', asy
   await expect(relogin).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('relogin-name')).toHaveText('Ngozi Eze');
   await expect(page.getByText(newMember.email)).toBeVisible();
-  await page.waitForTimeout(1100); // the entrance fade, for the picture only
+  await still(relogin);
   await shot(page, 'accounts-06-relogin');
 
   await page.getByTestId('relogin-password').fill('WrongPass1');
@@ -185,6 +185,6 @@ test('a wrong password on the login screen shows the server error', async ({ pag
   await page.getByTestId('login-submit').click();
   await expect(notice(page)).toHaveText('Invalid email/phone or password.');
   await expect(page.getByTestId('ai-guidance')).toHaveText('❌ Invalid email/phone or password.');
-  await page.waitForTimeout(300);
+  await still(notice(page));
   await shot(page, 'accounts-08-login-refused');
 });

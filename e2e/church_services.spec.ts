@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiOffline, expect, shot, test } from './fixtures';
+import { apiOffline, expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
 
@@ -55,7 +55,7 @@ test.describe('church services', () => {
     // This browser has no share sheet, so the text lands on the clipboard and a notice says so.
     await expect(notice(page)).toHaveText('Devotional copied to clipboard.');
     expect(await clipboard(page)).toBe(expected);
-    await page.waitForTimeout(300); // the notice's fade-in
+    await still(notice(page));
     await shot(page, 'church-02-devotional-shared');
     await backToDashboard(page, 'DailyDevotionalScreen');
   });
@@ -85,7 +85,7 @@ test.describe('church services', () => {
       .click();
     await expect(notice(page)).toHaveText(`${accounts[last].bank_name} account number copied!`);
     expect(await clipboard(page)).toBe(String(accounts[last].account_number));
-    await page.waitForTimeout(300); // the notice's fade-in
+    await still(notice(page));
     await shot(page, 'church-04-giving-copied');
     await backToDashboard(page, 'OnlineGivingScreen');
   });
@@ -132,7 +132,7 @@ test.describe('church services', () => {
     await second.getByRole('button', { name: 'Copy Address' }).click();
     await expect(notice(page)).toHaveText(`Address for ${cells[1].cell_name} copied!`);
     expect(await clipboard(page)).toBe(String(cells[1].address));
-    await page.waitForTimeout(300); // the notice's fade-in
+    await still(notice(page));
     await shot(page, 'church-07-locator-copied');
     await backToDashboard(page, 'TemberLocatorScreen');
   });

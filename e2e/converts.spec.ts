@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { admin, apiOffline, expect, shot, test } from './fixtures';
+import { admin, apiOffline, expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
 
@@ -63,7 +63,8 @@ test.describe('converts register', () => {
     await expect(list(page).getByText(name)).toBeVisible();
     await expect(list(page).getByText('08012345678')).toBeVisible();
     expect(await pillColour(page, 'New')).toBe(BLUE);
-    await page.waitForTimeout(500);
+    await still(list(page).getByText(name));
+    await still(page.getByTestId('notice'));
     await shot(page, 'converts-03-added');
 
     const [convert] = (await myConverts(request)).filter((c) => c.full_name === name);
@@ -71,7 +72,7 @@ test.describe('converts register', () => {
     await list(page).getByRole('button', { name: 'Refresh converts' }).click();
     await expect(list(page).getByText('Followed Up', { exact: true })).toBeVisible();
     expect(await pillColour(page, 'Followed Up')).toBe(AMBER);
-    await page.waitForTimeout(500);
+    await still(list(page).getByText('Followed Up', { exact: true }));
     await shot(page, 'converts-04-followed-up');
   });
 
@@ -128,7 +129,7 @@ test.describe('converts register', () => {
     expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(pill!.x);
     expect(addressBox!.x + addressBox!.width).toBeLessThanOrEqual(width);
     await card.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await still(card);
     await shot(page, 'converts-07-long-texts');
   });
 

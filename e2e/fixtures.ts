@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -22,6 +28,53 @@ export const test = base.extend({
     expect(violations).toEqual([]);
   },
 });
+
+/**
+ * Waits until the element is fully shown and has stopped moving: its opacity (its ancestors'
+ * included, where a screen's or a sheet's fade sits) is 1 and its place stays the same over a
+ * few frames. For a picture taken after an entrance, a notice's fade-in or a scroll.
+ */
+export async function still(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(
+    (element, frames) =>
+      new Promise<void>((resolve, reject) => {
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          return opacity > 0.999
+            ? `${box.x},${box.y},${box.width},${box.height}`
+            : `faded ${opacity}`;
+        };
+        let last = look();
+        let same = 0;
+        let left = 600; // ten seconds of frames: an element that never settles is a fault
+        const next = () => {
+          const now = look();
+          same = now === last && !now.startsWith('faded') ? same + 1 : 0;
+          last = now;
+          left -= 1;
+          if (same >= frames) resolve();
+          else if (left === 0) reject(new Error(`still moving: ${now}`));
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    3,
+  );
+}
+
+/** Waits until the page has drawn two frames: what the last key or click caused is on it. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 /** Keeps a full-page picture of the step in e2e/artifacts/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiOffline, expect, shot, test } from './fixtures';
+import { apiOffline, expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
 
@@ -88,7 +88,7 @@ test.describe('home screen', () => {
 
     await page.mouse.move(206, 600);
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(500);
+    await still(page.getByTestId('hub-tile-Job Listing'));
     await shot(page, 'home-02-dashboard-bottom');
   });
 
@@ -179,7 +179,7 @@ test.describe('home screen', () => {
     const sheet = page.getByRole('dialog', { name: 'Prophetic theme detailed' });
     await expect(sheet.getByText('PROPHETIC THEME DETAILED')).toBeVisible();
     await expect(sheet.getByText(theme.title)).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(sheet);
     await shot(page, 'home-06-theme-sheet');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -187,7 +187,7 @@ test.describe('home screen', () => {
     // Dragged down by its grip, the sheet closes too.
     await card.click();
     await expect(sheet.getByText('PROPHETIC THEME DETAILED')).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(sheet);
     const box = (await sheet.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 12);
     await page.mouse.down();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { expect, shot, test, watchSession } from './fixtures';
+import { drawn, expect, shot, still, test, watchSession } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
 import { CV_MEMBER } from '../server/src/seed_jobs';
@@ -21,7 +21,7 @@ async function titleOf(jobCard: Locator): Promise<string> {
 async function openBoard(page: Page) {
   await page.getByTestId('hub-tile-Job Listing').click();
   await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await still(board(page));
 }
 
 /** The member's profile and the listed vacancies, as the server gives them to that member. */
@@ -64,9 +64,12 @@ test.describe('jobs board', () => {
 
     // Five quick letters: one request, 300 ms after the last.
     const before = lists.length;
+    const searched = page.waitForResponse(
+      (answer) => new URL(answer.url()).searchParams.get('q') === 'piano',
+    );
     await page.getByTestId('job-search').pressSequentially('piano', { delay: 40 });
+    await searched;
     await expect(card(page, 'Piano Teacher for Children')).toBeVisible();
-    await page.waitForTimeout(700);
     expect(lists.slice(before).map((u) => u.searchParams.get('q'))).toEqual(['piano']);
     await expect(page.getByTestId('job-card')).toHaveCount(1);
     await shot(page, 'jobs-02-search');
@@ -94,11 +97,11 @@ test.describe('jobs board', () => {
     const saved = page.getByTestId('saved-sheet');
     await expect(saved.getByText('Saved Vacancies (2)')).toBeVisible();
     await expect(saved.getByText(firstTitle, { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(saved);
     await shot(page, 'jobs-04-saved');
     await saved.getByTestId('saved-entry').filter({ hasText: farTitle }).click();
     await expect(saved).toHaveCount(0);
-    await page.waitForTimeout(900);
+    await still(card(page, farTitle));
     const list = await page.getByTestId('jobs-scroll').boundingBox();
     const far = await card(page, farTitle).boundingBox();
     expect(far!.y - list!.y).toBeGreaterThan(0);
@@ -117,7 +120,7 @@ test.describe('jobs board', () => {
       .poll(async () => (await server.jobs()).find((j) => j.title === title)!.views_count)
       .toBe(viewsBefore + 1);
     await expect(details.getByText('CV is incomplete.', { exact: false })).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(details);
     await shot(page, 'jobs-06-details-incomplete');
 
     await details.getByTestId('apply-now').click();
@@ -125,7 +128,7 @@ test.describe('jobs board', () => {
     await expect(
       dialog.getByText(`Profile Incomplete (${Math.trunc(score)}%)`, { exact: true }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(dialog);
     await shot(page, 'jobs-07-gate');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.keyboard.press('Escape');
@@ -138,7 +141,7 @@ test.describe('jobs board', () => {
       details.getByText('You created this vacancy listing.', { exact: false }),
     ).toBeVisible();
     await expect(details.getByTestId('apply-now')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await still(details);
     await shot(page, 'jobs-08-own');
     await page.keyboard.press('Escape');
 
@@ -147,15 +150,16 @@ test.describe('jobs board', () => {
     const sidebar = page.getByTestId('job-sidebar');
     await expect(sidebar.getByText(DEMO_MEMBER.email)).toBeVisible();
     await expect(sidebar.getByText('Action Required')).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(sidebar);
     await shot(page, 'jobs-09-sidebar');
     // Logout ends the session on the server too: the token the app used is refused.
     await session.signOutEndsIt(request, async () => {
       await sidebar.getByRole('button', { name: 'Logout' }).click();
       await expect(page.getByTestId('LoginScreen')).toBeVisible();
     });
+    // Back on the only screen is left to the browser: the stack stays as it is.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await drawn(page);
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
     await expect(board(page)).toHaveCount(0);
     await shot(page, 'jobs-10-logged-out');
@@ -181,7 +185,7 @@ test.describe('jobs board', () => {
       await page.getByTestId('submit-application').click();
       await expect(notice).toHaveText(message);
       expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
-      await page.waitForTimeout(300);
+      await still(notice);
       await shot(page, colour === GREEN ? 'jobs-11-applied' : 'jobs-12-refused');
       await expect(notice).toHaveCount(0, { timeout: 6000 });
     }

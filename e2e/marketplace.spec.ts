@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { admin, expect, shot, test } from './fixtures';
+import { admin, expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { encodePng } from '../server/src/media/png';
 import { CV_MEMBER, DEMO_MEMBER } from '../server/src/seed';
@@ -66,8 +66,7 @@ async function openListing(page: Page, title: string): Promise<void> {
 
 /** The sheet is up and has finished sliding in. */
 async function settledSheet(page: Page): Promise<void> {
-  await expect(sheet(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await still(sheet(page));
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -120,10 +119,13 @@ test.describe('marketplace', () => {
     const last = page
       .getByTestId('popular-card')
       .filter({ hasText: listings.at(-1)!.title as string });
-    for (let i = 0; i < 40 && (await last.count()) === 0; i += 1) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(50);
-    }
+    // The list draws its cards as they come near: scroll on until the last one is drawn.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800);
+        return last.count();
+      })
+      .toBeGreaterThan(0);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
     await shot(page, 'marketplace-03b-end-of-list');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { CV_MEMBER, DEMO_MEMBER } from '../server/src/seed';
 
@@ -134,7 +134,7 @@ test.describe('recruitment', () => {
     await expect(page.getByRole('button', { name: 'Recruitment Hub' })).toBeVisible();
     await page.getByRole('button', { name: 'Recruitment Hub' }).click();
     await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(page.getByTestId('hub-menu'));
     await shot(page, 'recruitment-01-menu');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 
@@ -194,7 +194,7 @@ test.describe('recruitment', () => {
     await expect(
       page.getByText(`Are you sure you want to close "${VACANCY}"?`, { exact: true }),
     ).toBeVisible();
-    await page.waitForTimeout(300);
+    await still(page.getByRole('button', { name: 'Yes, Close' }));
     await shot(page, 'recruitment-05-confirm');
     await page.getByRole('button', { name: 'Yes, Close' }).click();
     await expect(page.getByTestId('notice')).toHaveText('Job closed successfully.');
@@ -205,7 +205,7 @@ test.describe('recruitment', () => {
     await shot(page, 'recruitment-06-closed');
     await card.getByRole('button', { name: 'Closed' }).click();
     await expect(page.getByText('Action Restricted')).toBeVisible();
-    await page.waitForTimeout(300);
+    await still(page.getByText('Action Restricted'));
     await shot(page, 'recruitment-07-restricted');
     await page.getByRole('button', { name: 'Understood' }).click();
     await expect(page.getByText('Action Restricted')).toHaveCount(0);
@@ -234,7 +234,7 @@ test.describe('recruitment', () => {
     await expect(applicant.getByText('Sound Technician')).toBeVisible();
     await expect(applicant.getByText('"I mix the youth services every week."')).toBeVisible();
     await applicant.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await still(applicant);
     await shot(page, 'recruitment-08-applicants');
     for (const label of ['Email', 'Call', 'CV']) {
       await applicant.getByRole('button', { name: label, exact: true }).click();
@@ -255,7 +255,7 @@ test.describe('recruitment', () => {
     for (const [i, label] of ['18 - 25 Yrs', '26 - 35 Yrs', '36+ Yrs'].entries()) {
       await expect(sheet.getByLabel(`${label}: ${figures.bands[i]}`)).toBeVisible();
     }
-    await page.waitForTimeout(400);
+    await still(sheet);
     await shot(page, 'recruitment-09-analytics');
   });
 

@@ -25,7 +25,12 @@ test.describe('launch', () => {
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByText('ORVANE VAVEDAR')).toBeVisible();
     await expect(page.getByText('v2.5.0 • HIGH-SPEED ECOSYSTEM')).toBeVisible();
-    await page.waitForTimeout(1300);
+    // The picture of the status line under way: its third text has come.
+    await page.waitForFunction(
+      () => (window as unknown as { __statuses: string[] }).__statuses.length >= 3,
+      undefined,
+      { polling: 'raf' },
+    );
     await shot(page, 'splash-01-status');
     await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 15_000 });
     const statuses = await page.evaluate(
