@@ -134,6 +134,18 @@ test.describe('church services', () => {
     expect(await clipboard(page)).toBe(String(cells[1].address));
     await still(notice(page));
     await shot(page, 'church-07-locator-copied');
+
+    // Typed after the list was scrolled, the search keeps its field while the list shortens.
+    await page.mouse.move(206, 700);
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(() => page.getByTestId('locator-scroll').evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(100);
+    const lastCell = String(cells.at(-1)!.cell_name);
+    await search.click();
+    await search.pressSequentially(lastCell, { delay: 60 });
+    await expect(search).toBeFocused();
+    await expect(search).toHaveValue(lastCell);
     await backToDashboard(page, 'TemberLocatorScreen');
   });
 

@@ -138,6 +138,24 @@ test.describe('marketplace', () => {
     await expect(page.getByTestId('popular-card')).toHaveCount(lessons.length);
   });
 
+  test('typing in the search after the list was scrolled keeps the field', async ({ page }) => {
+    await signIn(page);
+    await openMarketplace(page);
+    await page.mouse.move(206, 700);
+    await page.mouse.wheel(0, 250);
+    await expect
+      .poll(() => page.getByTestId('marketplace-scroll').evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(100);
+    const field = page.getByTestId('marketplace-search');
+    await field.click();
+    // Each letter narrows the list, which shortens it under the scrolled position.
+    await field.pressSequentially('piano', { delay: 60 });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('piano');
+    await expect(page.getByTestId('popular-card')).toHaveCount(1);
+    await shot(page, 'marketplace-03c-search-after-scroll');
+  });
+
   test('a listing opens with its view counted, and a four-star rating moves the average', async ({
     page,
     request,

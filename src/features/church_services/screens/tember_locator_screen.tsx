@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { listKeyboardDismiss } from '@/core/ui/keyboard_dismiss';
 import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 import { useScreenLoad } from '@/core/ui/use_screen_load';
@@ -65,7 +66,7 @@ export function TemberLocatorScreen() {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={listKeyboardDismiss}
       // Only a few screens of cards are ever mounted, however many cells the church has.
       initialNumToRender={6}
       maxToRenderPerBatch={6}

@@ -11,6 +11,7 @@ import { MarketplaceService } from '@/core/services/marketplace_service';
 import { colors } from '@/core/ui/colors';
 import { FAB_SPACE, FloatingActionButton } from '@/core/ui/floating_action_button';
 import { Icon } from '@/core/ui/icon';
+import { listKeyboardDismiss } from '@/core/ui/keyboard_dismiss';
 import { useOverlay } from '@/core/ui/overlay';
 import { CentredSpinner, refreshLook } from '@/core/ui/state_blocks';
 import { Txt } from '@/core/ui/text';
@@ -265,7 +266,7 @@ export function MarketplaceDashboardScreen() {
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={listKeyboardDismiss}
         // Only a few screens of cards are ever mounted, however many listings there are.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
