@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { goBack } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
 import { GUIDANCE } from '@/features/auth/widgets/auth_forms';
+import { expectEntriesCappedAsSent, typedEntries } from '@/testing/form_limits';
 import { renderInNavigator, type InNavigator } from '@/testing/in_navigator';
 import { scriptedSession } from '@/testing/scripted_session';
 import { verbatim } from '@/testing/verbatim';
@@ -403,6 +405,11 @@ describe('LoginScreen: registering', () => {
     // The registration entries keep their content.
     await fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
     expect(screen.getByTestId('register-first-name')).toHaveDisplayValue('  Ngozi ', verbatim);
+    expectEntriesCappedAsSent(
+      typedEntries({ scope: screen.getByTestId('RegisterFormWidget') }),
+      env.server.requestsTo('/register')[0].body,
+      fieldLimits.registration,
+    );
   });
 
   it('a refusal shows the server error in red and keeps the form', async () => {

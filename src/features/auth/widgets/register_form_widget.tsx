@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
@@ -117,6 +118,7 @@ export function RegisterFormWidget({
             autoComplete="given-name"
             textContentType="givenName"
             autoCapitalize="words"
+            maxLength={fieldLimits.registration.first_name}
             {...wire('firstName', 'lastName')}
           />
         </View>
@@ -130,6 +132,7 @@ export function RegisterFormWidget({
             autoComplete="family-name"
             textContentType="familyName"
             autoCapitalize="words"
+            maxLength={fieldLimits.registration.last_name}
             {...wire('lastName', 'email')}
           />
         </View>
@@ -146,6 +149,7 @@ export function RegisterFormWidget({
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        maxLength={fieldLimits.registration.email}
         {...wire('email', 'phone')}
       />
 
@@ -172,6 +176,7 @@ export function RegisterFormWidget({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        maxLength={fieldLimits.registration.phone}
         {...wire('phone', 'password')}
       />
 
@@ -211,6 +216,7 @@ export function RegisterFormWidget({
         placeholder="••••••••••••"
         autoComplete="new-password"
         textContentType="newPassword"
+        maxLength={fieldLimits.registration.password}
         onSubmitEditing={onSubmit}
         {...wire('password')}
       />

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { colors } from '@/core/ui/colors';
+import { expectEntriesCappedAsSent, typedEntries } from '@/testing/form_limits';
 import { renderInNavigator } from '@/testing/in_navigator';
 import { signedInMember } from '@/testing/signed_in_member';
 
@@ -49,6 +51,7 @@ describe('AddConvertScreen', () => {
     });
     const form = await renderForm();
     await fill('  Ada Obi ', ' 0803 ', '\n12 Broad Street  ');
+    const typed = typedEntries({ scope: screen.getByTestId('AddConvertScreen') });
     await fireEvent.press(screen.getByText('Save Convert Details'));
     // Saving: the button shows a spinner in place of its text, and a second tap sends nothing.
     expect(screen.queryByText('Save Convert Details')).toBeNull();
@@ -61,6 +64,7 @@ describe('AddConvertScreen', () => {
       phone_number: '0803',
       address: '12 Broad Street',
     });
+    expectEntriesCappedAsSent(typed, env.server.requestsTo(CREATE)[0].body, fieldLimits.convert);
     expect(screen.getByText('Convert added successfully!')).toBeTruthy();
     noticeIn(colors.success);
   });

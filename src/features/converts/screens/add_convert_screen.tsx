@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldLimits } from '@/core/field_limits';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
@@ -44,6 +45,7 @@ const ENTRIES: (Omit<FormEntryProps, 'value' | 'onChange' | 'problem'> & { field
     icon: 'user',
     hint: 'e.g. Grace Okafor',
     autoCapitalize: 'words',
+    maxLength: fieldLimits.convert.full_name,
   },
   {
     field: 'phoneNumber',
@@ -51,6 +53,7 @@ const ENTRIES: (Omit<FormEntryProps, 'value' | 'onChange' | 'problem'> & { field
     icon: 'phone',
     hint: 'e.g. 08012345678',
     keyboardType: 'phone-pad',
+    maxLength: fieldLimits.convert.phone_number,
   },
   {
     field: 'address',
@@ -59,6 +62,7 @@ const ENTRIES: (Omit<FormEntryProps, 'value' | 'onChange' | 'problem'> & { field
     hint: 'e.g. 12 Broad Street, Lagos',
     multiline: true,
     autoCapitalize: 'sentences',
+    maxLength: fieldLimits.convert.address,
   },
 ];
 
@@ -152,6 +156,8 @@ interface FormEntryProps {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** The server's limit for the entry. */
+  maxLength: number;
 }
 
 function FormEntry({

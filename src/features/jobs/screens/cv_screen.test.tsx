@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
+import { expectEntriesCappedAsSent, typedEntries } from '@/testing/form_limits';
 import { readPdf } from '@/testing/pdf_reader';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
@@ -141,6 +143,12 @@ describe('CvScreen editor', () => {
     await open();
     await fireEvent.changeText(field('SKILLS (Comma separated)'), 'Triage,, Care ');
     await fireEvent.changeText(field('YEARS OF EXPERIENCE'), 'many');
+    await fireEvent.changeText(field('PROFESSIONAL SUMMARY'), 'Twelve years on the wards.');
+    await fireEvent.changeText(field('RESUME / PORTFOLIO URL'), 'https://cv.example.org/grace');
+    // The lists and the years are sent reshaped; the texts are sent as typed.
+    const typed = typedEntries({
+      labels: ['PROFESSIONAL HEADLINE', 'PROFESSIONAL SUMMARY', 'RESUME / PORTFOLIO URL'],
+    });
     await pressAndSettle(screen.getByTestId('cv-save'));
     await screen.findByText('CV Profile updated successfully!');
     noticeIn(colors.success);
@@ -154,6 +162,7 @@ describe('CvScreen editor', () => {
       user_id: '7',
     });
     expect(sent.body).not.toHaveProperty('email');
+    expectEntriesCappedAsSent(typed, sent.body, fieldLimits.profile);
     await waitFor(() => expect(score()).toHaveTextContent('90%'));
     expect(env.server.requestsTo(PROFILE)).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { AuthService } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
 import { NoticeHost } from '@/core/ui/notice_host';
@@ -390,6 +391,9 @@ describe('the details and apply sheets', () => {
     sheet = await openDetails('Remote Designer');
     await fireEvent.press(sheet.getByTestId('apply-now'));
     await fireEvent.changeText(screen.getByTestId('cover-note'), ' Hire me ');
+    expect(screen.getByTestId('cover-note').props.maxLength).toBe(
+      fieldLimits.application.cover_note,
+    );
     await fireEvent.press(screen.getByTestId('submit-application'));
     await screen.findByText('You have already applied for this vacancy.');
     expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: colors.brandRed });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { SESSION_KEYS } from '@/core/services/auth_service';
 import { colors } from '@/core/ui/colors';
+import { expectEntriesCappedAsSent, typedEntries } from '@/testing/form_limits';
 import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
@@ -73,6 +75,7 @@ describe('PostVacancyScreen', () => {
     await fireEvent.press(screen.getByLabelText('Employment Type *: Full Time'));
     await pressAndSettle(await screen.findByLabelText('Remote'));
     expect(screen.getByLabelText('Employment Type *: Remote')).toBeTruthy();
+    const typed = typedEntries({ scope: screen.getByTestId('PostVacancyScreen') });
     await submit();
     await screen.findByText('Vacancy received.');
     noticeIn(colors.success);
@@ -90,6 +93,7 @@ describe('PostVacancyScreen', () => {
       requirements: 'TypeScript.',
       user_id: '7',
     });
+    expectEntriesCappedAsSent(typed, env.server.requestsTo(CREATE)[0].body, fieldLimits.vacancy);
   });
 
   it('sends full_time untouched and says the default success words', async () => {

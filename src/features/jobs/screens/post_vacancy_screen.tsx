@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldLimits } from '@/core/field_limits';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
@@ -34,6 +35,8 @@ interface FieldShape {
   icon: IconName;
   lines?: number;
   keyboard?: 'email-address';
+  /** The server's limit for the entry. */
+  maxLength: number;
 }
 
 const BASIC: FieldShape[] = [
@@ -42,12 +45,14 @@ const BASIC: FieldShape[] = [
     label: 'Job Title *',
     hint: 'e.g. Senior Mobile Developer',
     icon: 'briefcase',
+    maxLength: fieldLimits.vacancy.title,
   },
   {
     key: 'company',
     label: 'Company / Business Name *',
     hint: 'e.g. Vovidivav Irur Uveridav',
     icon: 'building',
+    maxLength: fieldLimits.vacancy.company_or_business_name,
   },
   {
     key: 'email',
@@ -55,6 +60,7 @@ const BASIC: FieldShape[] = [
     hint: 'e.g. careers@company.com or HR email',
     icon: 'envelope',
     keyboard: 'email-address',
+    maxLength: fieldLimits.vacancy.employer_email,
   },
 ];
 
@@ -64,12 +70,14 @@ const PLACE: FieldShape[] = [
     label: 'Location *',
     hint: 'e.g. Lagos, Nigeria or Remote',
     icon: 'location-dot',
+    maxLength: fieldLimits.vacancy.location,
   },
   {
     key: 'salary',
     label: 'Salary Range (Optional)',
     hint: 'e.g. \u20A6300,000 - \u20A6500,000 / month',
     icon: 'money-bill-wave',
+    maxLength: fieldLimits.vacancy.salary_range,
   },
 ];
 
@@ -80,6 +88,7 @@ const DETAILS: FieldShape[] = [
     hint: 'Provide details about responsibilities, team dynamics, etc.',
     icon: 'align-left',
     lines: 4,
+    maxLength: fieldLimits.vacancy.description,
   },
   {
     key: 'requirements',
@@ -87,6 +96,7 @@ const DETAILS: FieldShape[] = [
     hint: 'List qualifications, key skills, required experience...',
     icon: 'list-check',
     lines: 4,
+    maxLength: fieldLimits.vacancy.requirements,
   },
 ];
 
@@ -178,6 +188,7 @@ export function PostVacancyScreen() {
         multiline={shape.lines !== undefined}
         numberOfLines={shape.lines}
         keyboardType={shape.keyboard}
+        maxLength={shape.maxLength}
         autoCapitalize={shape.keyboard ? 'none' : 'sentences'}
         autoCorrect={shape.keyboard ? false : undefined}
         problem={problems[shape.key]}

@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
@@ -28,6 +29,11 @@ interface EntrySpec {
   lines: number;
   hint: string;
   keyboard?: KeyboardTypeOptions;
+  /**
+   * The server's limit for the field. The lists have theirs per entry, which the server names
+   * when it refuses one.
+   */
+  maxLength?: number;
 }
 
 /** The ten editable fields, top to bottom. */
@@ -38,6 +44,7 @@ const ENTRIES: EntrySpec[] = [
     icon: 'id-badge',
     lines: 1,
     hint: 'e.g., Senior Software Engineer / Medical Officer',
+    maxLength: fieldLimits.profile.headline,
   },
   {
     field: 'yearsExperience',
@@ -53,6 +60,7 @@ const ENTRIES: EntrySpec[] = [
     icon: 'align-left',
     lines: 4,
     hint: 'Write a short summary about your professional background...',
+    maxLength: fieldLimits.profile.bio,
   },
   {
     field: 'skills',
@@ -103,6 +111,7 @@ const ENTRIES: EntrySpec[] = [
     lines: 1,
     hint: 'https://linkedin.com/in/your-name or portfolio link',
     keyboard: 'url',
+    maxLength: fieldLimits.profile.resume_url,
   },
 ];
 
@@ -295,6 +304,7 @@ function FieldEntry({
   lines,
   hint,
   keyboard,
+  maxLength,
 }: EntrySpec & { store: CvFieldStore }) {
   const value = useCvField(store, field);
   return (
@@ -309,6 +319,7 @@ function FieldEntry({
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={keyboard}
+        maxLength={maxLength}
         autoCapitalize={keyboard === 'url' ? 'none' : 'sentences'}
         testID={`cv-field-${field}`}
         style={styles.entry}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { scalarText, type JsonObject } from '@/core/json/json_fields';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -166,6 +167,7 @@ export function ApplySheet({ onClose, onSubmit }: ApplySheetProps) {
             numberOfLines={4}
             value={note}
             onChangeText={setNote}
+            maxLength={fieldLimits.application.cover_note}
           />
           <NeuButton
             testID="submit-application"

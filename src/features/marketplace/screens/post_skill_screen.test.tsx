@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fieldLimits } from '@/core/field_limits';
 import { colors } from '@/core/ui/colors';
+import { expectEntriesCappedAsSent, typedEntries } from '@/testing/form_limits';
 import { renderInNavigator } from '@/testing/in_navigator';
 import { pressAndSettle } from '@/testing/press';
 import { signedInMember } from '@/testing/signed_in_member';
@@ -59,6 +61,7 @@ describe('PostSkillScreen', () => {
         uri: `data:image/jpeg;base64,${base64}`,
       });
     }
+    const typed = typedEntries({ scope: screen.getByTestId('PostSkillScreen') });
     await submit();
     await screen.findByText('Submitted!');
     noticeIn(colors.materialGreen);
@@ -77,6 +80,7 @@ describe('PostSkillScreen', () => {
       }),
     );
     expect(req.headers.authorization).toBe('Bearer tok');
+    expectEntriesCappedAsSent(typed, req.body, fieldLimits.listing);
   });
 
   it("sends empty image texts without a pick, and the record's own token when it has one", async () => {
@@ -111,24 +115,29 @@ describe('PostSkillScreen', () => {
     expect(env.server.requestsTo(CREATE)).toHaveLength(0);
   });
 
-  it('keeps the input after a refusal and shows the error and the answer in the debug panel', async () => {
+  it('keeps the input after a refusal, says why in a red notice and in the debug panel', async () => {
+    const tooLong = 'Description must be at most 2000 characters.';
     env.server.on(
       'POST',
       CREATE,
       { status: 400, body: { success: false } },
-      { status: 400, body: { success: false, error: 'Image 1 is larger than 5 MB.' } },
+      { status: 400, body: { success: false, error: tooLong } },
     );
     const form = await renderForm();
     await fill();
     await submit();
     await screen.findByText('Error: Failed to submit skill.');
+    expect(screen.getByTestId('notice')).toHaveTextContent('Failed to submit skill.');
+    noticeIn(colors.materialRed);
     expect(screen.getByText('Response: {"success":false}')).toBeTruthy();
     expect(screen.getByTestId('skill-title')).toHaveDisplayValue('Logo Design');
     expect(form.routeNames()).toEqual(['MarketplaceDashboardScreen', 'PostSkillScreen']);
     await submit();
-    await screen.findByText('Error: Image 1 is larger than 5 MB.');
+    await screen.findByText(`Error: ${tooLong}`);
+    expect(screen.getByTestId('notice')).toHaveTextContent(tooLong);
+    noticeIn(colors.materialRed);
     await pressAndSettle(screen.getByRole('button', { name: 'Copy logs' }));
-    expect(env.fake.clipboard.text).toBe('Image 1 is larger than 5 MB.');
+    expect(env.fake.clipboard.text).toBe(tooLong);
     await screen.findByText('Logs copied to clipboard');
   });
 
@@ -138,6 +147,7 @@ describe('PostSkillScreen', () => {
     await fill();
     await submit();
     await screen.findByText(/^Error: The server's answer is not an object/);
+    expect(screen.getByTestId('notice')).toHaveTextContent(/^The server's answer is not an object/);
     expect(screen.queryByText(/^Response:/)).toBeNull();
     // The spinner gave way to the label again.
     expect(screen.getByText('Submit Skill Listing')).toBeTruthy();

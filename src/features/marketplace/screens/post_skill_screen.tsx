@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldLimits } from '@/core/field_limits';
 import { errorText, isJsonObject, present, textForm } from '@/core/json/json_fields';
 import type { ScreenProps } from '@/core/navigation/lazy_screen';
 import { goBack } from '@/core/navigation/navigation';
@@ -166,13 +167,19 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
         return;
       }
       const reason = [answer.error, answer.message].find(present);
-      setLastError(reason === undefined ? 'Failed to submit skill.' : textForm(reason));
+      _showFailure(reason === undefined ? 'Failed to submit skill.' : textForm(reason));
     } catch (error) {
       sending.current = false;
       if (!isOpen()) return;
       setSubmitting(false);
-      setLastError(errorText(error));
+      _showFailure(errorText(error));
     }
+  };
+
+  // The refusal is said where the member looks, as well as kept in the debug panel below.
+  const _showFailure = (reason: string) => {
+    setLastError(reason);
+    notice.show({ message: reason, background: colors.materialRed });
   };
 
   const _buildDebugLogs = () => {
@@ -249,6 +256,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
             accessibilityLabel="Skill Title"
             value={entries.title}
             onChangeText={change('title')}
+            maxLength={fieldLimits.listing.title}
             placeholder="e.g. Mobile App Developer & UI Designer"
             problem={problems.title}
           />
@@ -284,6 +292,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
             accessibilityLabel="Contact Detail"
             value={entries.contact}
             onChangeText={change('contact')}
+            maxLength={fieldLimits.listing.contact_value}
             placeholder={method === 'email' ? 'e.g. you@example.com' : 'e.g. +2348012345678'}
             keyboardType={method === 'email' ? 'email-address' : 'phone-pad'}
             autoCapitalize="none"
@@ -297,6 +306,7 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
             accessibilityLabel="Description"
             value={entries.description}
             onChangeText={change('description')}
+            maxLength={fieldLimits.listing.description}
             placeholder="Describe your services and experience..."
             multiline
             numberOfLines={4}
