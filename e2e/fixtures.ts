@@ -153,3 +153,13 @@ export function watchSession(page: Page) {
     },
   };
 }
+
+/** The two are drawn apart: neither covers any part of the other. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [one, two] = [await a.boundingBox(), await b.boundingBox()];
+  expect(one).not.toBeNull();
+  expect(two).not.toBeNull();
+  const overlapX = Math.min(one!.x + one!.width, two!.x + two!.width) - Math.max(one!.x, two!.x);
+  const overlapY = Math.min(one!.y + one!.height, two!.y + two!.height) - Math.max(one!.y, two!.y);
+  expect(Math.min(overlapX, overlapY), `${a} overlaps ${b}`).toBeLessThanOrEqual(0);
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { admin, expect, shot, still, test } from './fixtures';
+import { admin, apiOffline, expect, expectApart, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { encodePng } from '../server/src/media/png';
 import { CV_MEMBER, DEMO_MEMBER } from '../server/src/seed';
@@ -178,6 +178,7 @@ test.describe('marketplace', () => {
 
     await sheet(page).getByRole('button', { name: 'Rate 4 stars' }).click();
     await expect(notice(page)).toHaveText('Rating submitted: 4 Stars!');
+    await expectApart(notice(page), sheet(page).getByTestId('contact-button'));
     await expect(page.getByTestId('sheet-rating')).toHaveText('4.0');
     expect((await approved(request)).find((l) => l.id === target.id)?.avg_rating).toBe(4);
     await shot(page, 'marketplace-05-rated');
@@ -218,6 +219,34 @@ test.describe('marketplace', () => {
       await closeSheet(page);
     }
     expect(await opened(page)).toHaveLength(3);
+  });
+
+  test('a skill listing the server cannot take says so in a notice clear of its button', async ({
+    page,
+  }) => {
+    await signIn(page, CV_MEMBER);
+    await openMarketplace(page);
+    await page.getByRole('button', { name: 'Post Skill' }).click();
+    await expect(page.getByTestId('PostSkillScreen')).toBeVisible();
+    await page.getByTestId('skill-title').fill('Choir Arrangements');
+    await page.getByTestId('skill-contact').fill('+234 803 555 0199');
+    // Typed past the server's limit, the description keeps what can be sent.
+    const description = page.getByTestId('skill-description');
+    await description.fill('Four-part arrangements of hymns. '.repeat(150));
+    expect((await description.inputValue()).length).toBe(2000);
+
+    await apiOffline(page);
+    const submit = page.getByRole('button', { name: 'Submit Skill Listing' });
+    await submit.click();
+    await expect(notice(page)).toContainText('Network/Exception Error');
+    expect(await notice(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(244, 67, 54)',
+    );
+    await expect(page.getByTestId('debug-panel')).toContainText('Network/Exception Error');
+    await expect(submit).toBeInViewport();
+    await expectApart(notice(page), submit);
+    await page.waitForTimeout(300);
+    await shot(page, 'marketplace-07b-post-offline');
   });
 
   test('a skill posted with two images is listed with them once approved', async ({ page }) => {

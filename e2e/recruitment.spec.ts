@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, shot, still, test } from './fixtures';
+import { apiOffline, expect, expectApart, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 import { CV_MEMBER, DEMO_MEMBER } from '../server/src/seed';
 
@@ -257,6 +257,29 @@ test.describe('recruitment', () => {
     }
     await still(sheet);
     await shot(page, 'recruitment-09-analytics');
+  });
+
+  test('a refused post leaves its button clear of the notice', async ({ page }) => {
+    await signIn(page, RECRUITER);
+    await openBoard(page);
+    await openHubItem(page, 'Post Vacancy');
+    const form = page.getByTestId('PostVacancyScreen');
+    for (const [name, text] of [
+      ['Job Title *', 'Choir Pianist'],
+      ['Company / Business Name *', 'Orvane Media House'],
+      ['Location *', 'Ikeja, Lagos'],
+      ['Job Description *', 'Play for Sunday services.'],
+      ['Requirements *', 'Grade 6 piano or above.'],
+    ])
+      await form.getByRole('textbox', { name }).fill(text);
+    await apiOffline(page);
+    const submit = form.getByRole('button', { name: 'Submit Job Vacancy' });
+    await submit.click();
+    await expect(page.getByTestId('notice')).toBeVisible();
+    await expect(submit).toBeInViewport();
+    await expectApart(page.getByTestId('notice'), submit);
+    await page.waitForTimeout(300);
+    await shot(page, 'recruitment-10-post-offline');
   });
 
   test('a member below the profile gate sees no recruitment menu', async ({ page }) => {

@@ -179,6 +179,8 @@ interface SheetFrameProps {
 }
 
 const DRAG_CLOSE_PX = 80;
+/** Room a bottom sheet keeps under its content, above the safe area. */
+export const SHEET_FOOT = 16;
 
 /** A bottom sheet: slides up, and closes by a tap outside, the back action, or a drag down. */
 export function SheetFrame({
@@ -236,7 +238,7 @@ export function SheetFrame({
           styles.sheet,
           {
             backgroundColor: background,
-            paddingBottom: insets.bottom + 16,
+            paddingBottom: insets.bottom + SHEET_FOOT,
             transform: [{ translateY }],
           },
           style,

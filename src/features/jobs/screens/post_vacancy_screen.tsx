@@ -17,6 +17,7 @@ import { Txt } from '@/core/ui/text';
 import { FieldLabel, TapField, TextField } from '@/core/ui/text_field';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
+import { useNoticeInset } from '@/core/ui/use_notice_inset';
 
 import {
   EMPTY_VACANCY,
@@ -109,6 +110,8 @@ export function PostVacancyScreen() {
   const [jobType, setJobType] = useState<JobTypeValue>('full_time');
   const [problems, setProblems] = useState<VacancyProblems>({});
   const [submitting, setSubmitting] = useState(false);
+  // The submit button ends the form: scrolled to, it stands this high; notices stay above it.
+  useNoticeInset(FORM_FOOT + SUBMIT_HEIGHT);
 
   useEffect(() => {
     // The member's own address is the likely receiver; they may change it.
@@ -204,7 +207,7 @@ export function PostVacancyScreen() {
       <TopBar title="Post Vacancy" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + space._7xl }]}
+        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + FORM_FOOT }]}
       >
         <SectionHeader title="Basic Information" icon="briefcase" />
         {BASIC.map(field)}
@@ -257,6 +260,7 @@ function SectionHeader({ title, icon }: { title: string; icon: IconName }) {
 }
 
 const SUBMIT_HEIGHT = 52;
+const FORM_FOOT = space._7xl;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },

@@ -26,6 +26,7 @@ import { useNotice } from '@/core/ui/notice_host';
 import { Txt } from '@/core/ui/text';
 import { FieldLabel, TextField } from '@/core/ui/text_field';
 import { radius, roles, space } from '@/core/ui/tokens';
+import { useNoticeInset } from '@/core/ui/use_notice_inset';
 import { DropdownField } from '@/features/auth/widgets/dropdown_field';
 
 import {
@@ -60,6 +61,9 @@ const CHECKS: Record<Field, string> = {
 };
 
 const TILE = 120;
+const SUBMIT_HEIGHT = 52;
+// Under the submit button: the card's padding and the form's own foot.
+const BELOW_SUBMIT = space._4xl + space._5xl;
 
 /** The messages of the entries that are blank once trimmed; empty when the form may be sent. */
 export function checkSkillForm(entries: Record<Field, string>): Partial<Record<Field, string>> {
@@ -101,6 +105,8 @@ export function PostSkillScreen({ route }: Partial<ScreenProps<'PostSkillScreen'
   const sending = useRef(false);
   const [lastAnswer, setLastAnswer] = useState<Record<string, unknown> | null>(null);
   const [lastError, setLastError] = useState<string | null>(null);
+  // Scrolled to the end of the form, notices stand above the submit button.
+  useNoticeInset(BELOW_SUBMIT + SUBMIT_HEIGHT);
 
   // An edited entry drops its message; the checks themselves run only on submit.
   const change = (field: Field) => (text: string) => {
@@ -402,7 +408,7 @@ const styles = StyleSheet.create({
   },
   submit: {
     marginTop: space._4xl,
-    minHeight: 52,
+    minHeight: SUBMIT_HEIGHT,
     borderRadius: radius.lg,
     backgroundColor: roles.brand,
     alignItems: 'center',

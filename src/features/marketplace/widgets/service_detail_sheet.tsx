@@ -19,10 +19,11 @@ import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
 import { useNotice } from '@/core/ui/notice_host';
-import { SheetFrame } from '@/core/ui/overlay';
+import { SHEET_FOOT, SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
 import { radius, space } from '@/core/ui/tokens';
+import { useNoticeInset } from '@/core/ui/use_notice_inset';
 
 import { ListingImage } from './listing_image';
 import { contactAddress } from '../models/contact_address';
@@ -42,6 +43,7 @@ import { listingToken } from '../services/listing_token';
 const PAGER_HEIGHT = 200;
 const NO_IMAGE_HEIGHT = 120;
 const INFO_MS = 4000;
+const BAR_HEIGHT = 70;
 
 export interface DetailSheetProps {
   /** The home's copy of the listing as it was when the sheet opened. */
@@ -80,6 +82,9 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
   const [submitting, setSubmitting] = useState(false);
   const [page, setPage] = useState(0);
   const [pagerWidth, setPagerWidth] = useState(0);
+  // Notices stand above the contact bar, which the member reaches for after rating.
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
+  useNoticeInset(SHEET_FOOT + barHeight);
 
   const rate = async (stars: number) => {
     const record = profile();
@@ -249,7 +254,7 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
         </Txt>
       </ScrollView>
 
-      <View style={styles.bar}>
+      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <NeuPressable
           accessibilityLabel={`Contact via ${fixed.method.toUpperCase()}`}
           testID="contact-button"
