@@ -20,6 +20,7 @@ import { ErrorBoundary } from '@/core/ui/error_boundary';
 import { interFaces } from '@/core/ui/fonts';
 import { NoticeHost } from '@/core/ui/notice_host';
 import { OverlayHost } from '@/core/ui/overlay';
+import { appMaxWidth } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 import { SplashScreen } from '@/features/auth/screens/splash_screen';
 
@@ -118,20 +119,24 @@ export function OrvaneVavedarApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        {fontsReady ? (
-          <NoticeHost>
-            <OverlayHost>
-              <GuardedStartUp />
-              <DatePickerHost />
-            </OverlayHost>
-          </NoticeHost>
-        ) : null}
+        <View style={styles.column} testID="app-column">
+          {fontsReady ? (
+            <NoticeHost>
+              <OverlayHost>
+                <GuardedStartUp />
+                <DatePickerHost />
+              </OverlayHost>
+            </NoticeHost>
+          ) : null}
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.darkPage },
+  root: { flex: 1, alignItems: 'center', backgroundColor: colors.darkPage },
+  // Screens, sheets and notices all sit in the column, which clips what slides in from its side.
+  column: { flex: 1, width: '100%', maxWidth: appMaxWidth, overflow: 'hidden' },
   fill: { flex: 1 },
 });

@@ -76,6 +76,12 @@ export type FontSizeName = keyof typeof fontSize;
 /** The smallest side of anything a finger presses. */
 export const touchTarget = 48;
 
+/**
+ * The widest the app is drawn: in a wider window (a desktop browser, a tablet) it stands in the
+ * middle at a large phone's width, its sheets and notices with it, instead of stretching.
+ */
+export const appMaxWidth = 480;
+
 /** Colours by what they mean, over the named palette. */
 export const roles = {
   textPrimary: colors.textDark,
