@@ -12,10 +12,8 @@ const board = (page: Page) => page.getByTestId('JobDashboardScreen');
 const card = (page: Page, title: string) =>
   page.getByTestId('job-card').filter({ hasText: title }).first();
 
-/** A card names its vacancy as "<title>, <employer>". */
 async function titleOf(jobCard: Locator): Promise<string> {
-  const label = (await jobCard.getAttribute('aria-label')) ?? '';
-  return label.slice(0, label.lastIndexOf(', '));
+  return jobCard.getByTestId('job-title').innerText();
 }
 
 async function openBoard(page: Page) {

@@ -21,6 +21,9 @@ export function Icon({ name, size = 18, color, solid = true }: IconProps) {
       allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      // The glyph is a private-use character: read out, it is noise, and it keeps a control's
+      // visible text from matching its spoken name.
+      aria-hidden
       style={{
         fontSize: size,
         color,

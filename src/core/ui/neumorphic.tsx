@@ -69,7 +69,11 @@ interface NeuPressableProps extends Omit<PressableProps, 'style' | 'children'> {
   radius?: number;
   offset?: number;
   background?: string;
-  accessibilityLabel: string;
+  /**
+   * What the control is called. Left out only by a control whose own texts name it (a card):
+   * it is then called by those, just as they read.
+   */
+  accessibilityLabel: string | undefined;
 }
 
 /** A raised control that sinks in while pressed, and stays sunk for a moment after release. */

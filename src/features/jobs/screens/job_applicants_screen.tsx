@@ -81,7 +81,12 @@ function ApplicantCard({ applicant }: { applicant: ApplicantModel }) {
               {applicant.displayName}
             </Txt>
             {applicant.isVerifiedMember ? (
-              <View accessible accessibilityLabel="Verified member" testID="verified-badge">
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="Verified member"
+                testID="verified-badge"
+              >
                 <Icon name="circle-check" size={16} color={colors.successBright} />
               </View>
             ) : null}

@@ -202,9 +202,10 @@ describe('JobDashboardScreen loading', () => {
     await openBoard();
     await fireEvent.press(screen.getByRole('button', { name: 'Remote' }));
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Remote' })).toHaveStyle({
-      backgroundColor: colors.brandRed,
-    });
+    // The chip is drawn inside its finger-sized button.
+    expect(
+      within(screen.getByRole('button', { name: 'Remote' })).getByText('Remote').parent,
+    ).toHaveStyle({ backgroundColor: colors.brandRed });
     await screen.findByText('Church Accountant');
     await fireEvent.press(screen.getByRole('button', { name: 'All Roles' }));
     await screen.findByText('Church Accountant');
@@ -293,7 +294,7 @@ describe('bookmarks', () => {
 
 describe('the details and apply sheets', () => {
   async function openDetails(title: string) {
-    await fireEvent.press(card(title));
+    await fireEvent.press(within(card(title)).getByTestId('job-card-open'));
     return within(await screen.findByTestId('job-details-sheet'));
   }
 

@@ -471,12 +471,13 @@ export function JobDashboardScreen() {
                 accessibilityLabel={chip.label}
                 accessibilityState={{ selected }}
                 onPress={() => chooseFilter(chip.value)}
-                hitSlop={CHIP_SLOP}
-                style={[styles.chip, selected ? styles.chipSelected : styles.chipRaised]}
+                style={styles.chipHit}
               >
-                <Txt weight="bold" size="sm" color={selected ? colors.white : colors.textGrey}>
-                  {chip.label}
-                </Txt>
+                <View style={[styles.chip, selected ? styles.chipSelected : styles.chipRaised]}>
+                  <Txt weight="bold" size="sm" color={selected ? colors.white : colors.textGrey}>
+                    {chip.label}
+                  </Txt>
+                </View>
               </Pressable>
             );
           })}
@@ -514,8 +515,9 @@ function LiveSavedSheet({ entries, toggle, onClose, onPick }: LiveSavedSheetProp
 }
 
 const BADGE = 18;
-// The chips are drawn lower than a finger; the slop makes up the difference.
-const CHIP_SLOP = { top: space._2xs, bottom: space._2xs };
+// The chips are drawn lower than a finger; each takes a finger's height of the row around it.
+const CHIP_HEIGHT = touchTarget - space.sm;
+const CHIP_MARGIN = (touchTarget - CHIP_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },
@@ -543,12 +545,13 @@ const styles = StyleSheet.create({
   chips: {
     gap: space.md,
     paddingHorizontal: space._4xl,
-    paddingTop: space._2xl,
-    paddingBottom: space.sm,
+    paddingTop: space._2xl - CHIP_MARGIN,
+    paddingBottom: space.sm - CHIP_MARGIN,
   },
+  chipHit: { minHeight: touchTarget, justifyContent: 'center' },
   chip: {
     paddingHorizontal: space._3xl,
-    minHeight: touchTarget - space.sm,
+    minHeight: CHIP_HEIGHT,
     borderRadius: radius.pill,
     justifyContent: 'center',
   },

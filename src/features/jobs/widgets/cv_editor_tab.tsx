@@ -182,6 +182,7 @@ function ProgressCard({ store }: { store: CvFieldStore }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Profile Completion"
         accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, score)) }}
       >
         <Animated.View

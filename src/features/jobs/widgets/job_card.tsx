@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scalarText, type JsonObject } from '@/core/json/json_fields';
@@ -13,6 +13,7 @@ import { JobModel } from '../models/job_model';
 import { _getJobTypeConfig } from '../screens/job_board_logic';
 
 const BADGE = 46;
+const CARD_PADDING = space._2xl;
 
 interface JobCardProps {
   job: JsonObject;
@@ -38,55 +39,66 @@ export const JobCard = memo(function JobCard({
   const type = _getJobTypeConfig(model.jobType);
   const title = scalarText(job.title) ?? '';
   const company = scalarText(job.company_or_business_name) ?? '';
+  const views = `${model.viewsCount} Views`;
+  const typeLabel = type.label.toUpperCase();
+  // The bookmark sits over the card rather than inside its button (a button in a button is
+  // one control to a screen reader); it takes the place kept for it in the top row.
+  const [bookmarkTop, setBookmarkTop] = useState(0);
   return (
-    <Pressable
-      testID="job-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${title || 'Vacancy'}, ${company}`}
-      onPress={() => onOpen(job, index)}
-      style={styles.card}
-    >
-      <View style={styles.top}>
-        <View style={styles.badge}>
-          <Icon name={type.icon} size={18} color={type.color} />
-        </View>
-        <View style={styles.texts}>
-          <Txt weight="bold" size="lg" numberOfLines={2} style={breakWords}>
-            {title}
-          </Txt>
-          <Txt size="sm" color={colors.textGrey} numberOfLines={1}>
-            {company}
-          </Txt>
-        </View>
-        <Pressable
-          testID={`bookmark-${jobId}`}
-          accessibilityRole="button"
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark vacancy'}
-          accessibilityState={{ selected: bookmarked }}
-          onPress={() => onToggleBookmark(jobId)}
-          hitSlop={space.xs}
-          style={styles.bookmark}
-        >
-          <Icon
-            name="bookmark"
-            solid={bookmarked}
-            size={18}
-            color={bookmarked ? colors.brandRed : colors.textGrey}
+    <View style={styles.card} testID="job-card">
+      <Pressable
+        testID="job-card-open"
+        accessibilityRole="button"
+        // Called by its own texts as they read, so that what is spoken is what is seen.
+        onPress={() => onOpen(job, index)}
+        style={styles.open}
+      >
+        <View style={styles.top}>
+          <View style={styles.badge}>
+            <Icon name={type.icon} size={18} color={type.color} />
+          </View>
+          <View style={styles.texts}>
+            <Txt weight="bold" size="lg" numberOfLines={2} style={breakWords} testID="job-title">
+              {title}
+            </Txt>
+            <Txt size="sm" color={colors.textGrey} numberOfLines={1}>
+              {company}
+            </Txt>
+          </View>
+          <View
+            style={styles.bookmarkPlace}
+            onLayout={(event) => setBookmarkTop(event.nativeEvent.layout.y)}
           />
-        </Pressable>
-      </View>
-      <View style={styles.footer}>
-        <View style={styles.views}>
-          <Icon name="eye" size={13} color={colors.sky} />
-          <Txt size="xs" weight="semibold" color={colors.textGrey}>
-            {`${model.viewsCount} Views`}
+        </View>
+        <View style={styles.footer}>
+          <View style={styles.views}>
+            <Icon name="eye" size={13} color={colors.sky} />
+            <Txt size="xs" weight="semibold" color={colors.textGrey}>
+              {views}
+            </Txt>
+          </View>
+          <Txt size="_2xs" weight="extrabold" color={type.color} style={styles.typeLabel}>
+            {typeLabel}
           </Txt>
         </View>
-        <Txt size="_2xs" weight="extrabold" color={type.color} style={styles.typeLabel}>
-          {type.label.toUpperCase()}
-        </Txt>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        testID={`bookmark-${jobId}`}
+        accessibilityRole="button"
+        accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark vacancy'}
+        accessibilityState={{ selected: bookmarked }}
+        onPress={() => onToggleBookmark(jobId)}
+        hitSlop={space.xs}
+        style={[styles.bookmark, { top: CARD_PADDING + bookmarkTop }]}
+      >
+        <Icon
+          name="bookmark"
+          solid={bookmarked}
+          size={18}
+          color={bookmarked ? colors.brandRed : colors.textGrey}
+        />
+      </Pressable>
+    </View>
   );
 });
 
@@ -95,9 +107,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neuBase,
     borderRadius: radius._3xl,
     boxShadow: raisedShadow(5),
-    padding: space._2xl,
-    gap: space.lg,
   },
+  open: { padding: CARD_PADDING, gap: space.lg, borderRadius: radius._3xl },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   badge: {
     width: BADGE,
@@ -109,7 +120,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: space._3xs },
+  bookmarkPlace: { width: touchTarget, height: touchTarget },
   bookmark: {
+    position: 'absolute',
+    right: CARD_PADDING,
     width: touchTarget,
     height: touchTarget,
     alignItems: 'center',

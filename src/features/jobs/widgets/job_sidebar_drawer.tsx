@@ -174,6 +174,7 @@ export function JobSidebarDrawer({ profile, onClose }: JobSidebarDrawerProps) {
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="CV profile status"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
           testID="cv-progress"
         >

@@ -53,6 +53,7 @@ export function HubMenuItems({
             key={item.action}
             icon={item.icon}
             label={item.label}
+            shown={expanded}
             onPress={() => onAction(item.action)}
           />
         ))}
@@ -61,12 +62,17 @@ export function HubMenuItems({
   );
 }
 
-/** A dark pill: the label in white, the icon in brand red at the right. */
-function SpeedDialItem({ icon, label, onPress }: IconActionProps) {
+/**
+ * A dark pill: the label in white, the icon in brand red at the right. Hidden, it takes
+ * neither the keyboard's focus nor a key press.
+ */
+function SpeedDialItem({ icon, label, shown, onPress }: IconActionProps & { shown: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      focusable={shown}
+      disabled={!shown}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
     >

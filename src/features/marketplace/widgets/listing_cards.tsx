@@ -35,7 +35,8 @@ function ProviderRow({ listing, compact }: { listing: ListingRecord; compact?: b
   const provider = listingProvider(listing);
   return (
     <View style={styles.providerRow}>
-      <View style={styles.initial}>
+      {/* The provider's name follows; its initial is not read out as well. */}
+      <View style={styles.initial} aria-hidden>
         <Txt weight="bold" size="_3xs" color={colors.white}>
           {providerInitial(provider)}
         </Txt>
@@ -64,24 +65,25 @@ function Rating({ listing }: { listing: ListingRecord }) {
   );
 }
 
-/** The pressable card both kinds are drawn on. */
+/**
+ * The pressable card both kinds are drawn on. It is called by its own texts as they read, so
+ * that what is spoken is what is seen.
+ */
 function ListingCardFrame({
   listing,
   onOpen,
   testID,
-  label,
   style,
   children,
 }: CardProps & {
   testID: string;
-  label: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
     <NeuPressable
       testID={testID}
-      accessibilityLabel={label}
+      accessibilityLabel={undefined}
       onPress={() => onOpen(listing)}
       radius={radius.xl}
       offset={4}
@@ -115,7 +117,6 @@ export const FeaturedCard = memo(function FeaturedCard({ listing, onOpen }: Card
       listing={listing}
       onOpen={onOpen}
       testID="featured-card"
-      label={`Featured: ${title}`}
       style={styles.featured}
     >
       <View style={styles.featuredTop}>
@@ -150,7 +151,6 @@ export const PopularCard = memo(function PopularCard({ listing, onOpen }: CardPr
       listing={listing}
       onOpen={onOpen}
       testID="popular-card"
-      label={title}
       style={styles.popular}
     >
       <View style={styles.popularRow}>

@@ -22,7 +22,7 @@ import { useNotice } from '@/core/ui/notice_host';
 import { SHEET_FOOT, SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
-import { radius, space } from '@/core/ui/tokens';
+import { radius, space, touchTarget } from '@/core/ui/tokens';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
 
 import { ListingImage } from './listing_image';
@@ -231,16 +231,16 @@ export function ServiceDetailSheet(props: DetailSheetProps) {
           ) : (
             <View style={styles.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
-                <Pressable
-                  key={k}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Rate ${k} ${k === 1 ? 'star' : 'stars'}`}
-                  onPress={() => runDetached(rate(k), 'Rating')}
-                  hitSlop={4}
-                  style={styles.star}
-                >
+                <View key={k} style={styles.star}>
                   <Icon name="star" size={28} color={colors.amber} solid={selected >= k} />
-                </Pressable>
+                  {/* A finger's square centred on the star, over the row's gaps. */}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Rate ${k} ${k === 1 ? 'star' : 'stars'}`}
+                    onPress={() => runDetached(rate(k), 'Rating')}
+                    style={styles.starHit}
+                  />
+                </View>
               ))}
             </View>
           )}
@@ -310,6 +310,15 @@ const styles = StyleSheet.create({
   rateCard: { padding: space._2xl, alignItems: 'center', gap: space.md },
   stars: { flexDirection: 'row', gap: space.sm },
   star: { padding: space._2xs },
+  starHit: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: touchTarget,
+    height: touchTarget,
+    marginTop: -touchTarget / 2,
+    marginLeft: -touchTarget / 2,
+  },
   description: { lineHeight: 21 },
   bar: { paddingHorizontal: space._4xl, paddingTop: space.md },
   contact: { paddingVertical: space._2xl },
