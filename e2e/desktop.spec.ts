@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { expect, shot, still, test } from './fixtures';
 import { signIn } from './support/sign_in';
 
 const WIDE = { width: 1280, height: 800 };
@@ -45,7 +45,7 @@ test.describe('on a desktop browser', () => {
     await expect(card).toBeVisible({ timeout: 20_000 });
     expect((await box(card)).width).toBeLessThan(COLUMN_MAX);
     await expectCentredColumn(page.getByTestId('JobDashboardScreen'));
-    await page.waitForTimeout(600);
+    await still(card);
     await shot(page, 'desktop-03-job-board');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('DashboardScreen')).toBeVisible();
@@ -59,8 +59,7 @@ test.describe('on a desktop browser', () => {
     await expect(withImage).toBeVisible({ timeout: 15_000 });
     await withImage.click();
     const sheet = page.getByTestId('service-sheet').getByRole('dialog');
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await still(sheet);
     await expectCentredColumn(sheet);
     // The picture is drawn no larger than the file it comes from: never blown up.
     const image = page.getByTestId('service-sheet').locator('img').first();

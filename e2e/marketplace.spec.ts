@@ -244,8 +244,8 @@ test.describe('marketplace', () => {
     );
     await expect(page.getByTestId('debug-panel')).toContainText('Network/Exception Error');
     await expect(submit).toBeInViewport();
+    await still(notice(page));
     await expectApart(notice(page), submit);
-    await page.waitForTimeout(300);
     await shot(page, 'marketplace-07b-post-offline');
   });
 

@@ -277,8 +277,8 @@ test.describe('recruitment', () => {
     await submit.click();
     await expect(page.getByTestId('notice')).toBeVisible();
     await expect(submit).toBeInViewport();
+    await still(page.getByTestId('notice'));
     await expectApart(page.getByTestId('notice'), submit);
-    await page.waitForTimeout(300);
     await shot(page, 'recruitment-10-post-offline');
   });
 

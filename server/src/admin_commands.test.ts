@@ -504,6 +504,8 @@ describe('the first day of a church on an empty database', () => {
     return Number(/\d+/.exec(run.stdout)?.[0]);
   };
 
+  // Ten commands, each its own process that loads the server code: on a busy machine each
+  // start alone can take seconds, hence the longer time limit.
   test('admin commands set it up, and a new member sees its giving accounts and cells', async () => {
     const password = 'a long and private phrase';
     const refused = await admin(['create-admin', 'office@orvane.church', '08030001111'], password);
@@ -563,5 +565,5 @@ describe('the first day of a church on an empty database', () => {
       { email: 'office@orvane.church', role: 'admin', church_id: churchId },
       { email: 'ada@example.com', role: 'member', church_id: churchId },
     ]);
-  });
+  }, 120_000);
 });
