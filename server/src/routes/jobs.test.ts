@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/passwords';
 import { insertApplication, insertJob, insertMember, saveCv, emptyCv } from '../db/repositories';
 import { CV_MEMBER, DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
+import { SAMPLE_VACANCY } from '../testing/sample_posts';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 const clock = new Date(2026, 2, 11, 10, 0, 0);
@@ -36,16 +37,7 @@ const list = (token: string, query = '', headers: Record<string, string> = {}) =
 const post = (path: string, token: string, json: unknown) =>
   call(server.url, 'POST', path, { token, json });
 
-const vacancy = {
-  title: 'Church Accountant',
-  company_or_business_name: 'Orvane Church',
-  employer_email: 'finance@orvane.church',
-  job_type: 'full_time' as const,
-  location: 'Ikeja, Lagos',
-  salary_range: '',
-  description: 'Keeps the books of the church.',
-  requirements: 'ICAN or ACCA\nThree years in practice',
-};
+const vacancy = SAMPLE_VACANCY;
 
 async function created(token: string, change: Record<string, unknown> = {}): Promise<Job> {
   const res = await post('/api/jobs/create', token, { ...vacancy, ...change });

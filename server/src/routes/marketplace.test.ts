@@ -7,6 +7,7 @@ import { runAdminCommand } from '../admin_commands';
 import { encodePng } from '../media/png';
 import { DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
+import { SAMPLE_LISTING } from '../testing/sample_posts';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 type Listing = Record<string, unknown>;
@@ -75,13 +76,7 @@ const create = (json: Record<string, unknown>, token = member) =>
     {
       token,
       json: {
-        title: 'Drum Lessons',
-        category: 'Education & Tutoring',
-        description: 'Weekly drum lessons for beginners.',
-        contact_method: 'whatsapp',
-        contact_value: '+234 803 123 4567',
-        image_1: '',
-        image_2: '',
+        ...SAMPLE_LISTING,
         ...json,
       },
     },

@@ -5,6 +5,7 @@ import { insertJob } from '../db/repositories';
 import { encodePng } from '../media/png';
 import { CV_MEMBER, DEMO_ADMIN, DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
+import { SAMPLE_LISTING, SAMPLE_VACANCY } from '../testing/sample_posts';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 const DAY = 24 * 60 * 60_000;
@@ -49,25 +50,8 @@ afterAll(async () => {
   await first.close();
 });
 
-const vacancy = {
-  title: 'Church Accountant',
-  company_or_business_name: 'Orvane Church',
-  employer_email: 'finance@orvane.church',
-  job_type: 'full_time' as const,
-  location: 'Ikeja, Lagos',
-  salary_range: '',
-  description: 'Keeps the books of the church.',
-  requirements: 'ICAN or ACCA',
-};
-const listing = {
-  title: 'Drum Lessons',
-  category: 'Education & Tutoring',
-  description: 'Weekly drum lessons for beginners.',
-  contact_method: 'whatsapp',
-  contact_value: '+234 803 123 4567',
-  image_1: '',
-  image_2: '',
-};
+const vacancy = SAMPLE_VACANCY;
+const listing = SAMPLE_LISTING;
 
 type Post = (
   server: TestServer,
