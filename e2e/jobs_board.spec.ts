@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { drawn, expect, shot, still, test, watchSession } from './fixtures';
 import { signIn } from './support/sign_in';
 import { DEMO_MEMBER } from '../server/src/seed';
-import { CV_MEMBER } from '../server/src/seed_jobs';
+import { CV_MEMBER } from '../server/src/seed/seed_jobs';
 
 const GREEN = 'rgb(22, 163, 74)';
 const RED = 'rgb(229, 27, 36)';

@@ -1,5 +1,5 @@
 import { DEMO_ADMIN, DEMO_MEMBER } from '../seed';
-import { DEMO_CV } from '../seed_jobs';
+import { DEMO_CV } from '../seed/seed_jobs';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';
 

@@ -17,6 +17,7 @@ import {
   type ApplicationRow,
   type JobType,
 } from '../db/repositories';
+import { applicantAnalytics } from '../domain/jobs_analytics';
 import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import type { PostingAllowance } from '../http/posting_limits';
@@ -30,7 +31,6 @@ import {
   queryWholeNumber,
   type JsonObject,
 } from '../http/validation';
-import { applicantAnalytics } from '../jobs_analytics';
 import { localDate, localDateTime } from '../time';
 
 const TYPE_RULE = `Employment type must be one of ${JOB_TYPES.join(', ')}.`;

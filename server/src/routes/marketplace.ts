@@ -34,7 +34,7 @@ import {
   storeImage,
   type ImageCheck,
 } from '../media/listing_images';
-import { ensureSeedImages } from '../media/seed_images';
+import { ensureSeedImages } from '../seed/seed_images';
 import { localDateTime } from '../time';
 
 export interface MarketplaceOptions {

@@ -1,4 +1,4 @@
-import { CV_SCORE_WEIGHTS, cvScore, type ScoredFields } from '../profile_score';
+import { CV_SCORE_WEIGHTS, cvScore, type ScoredFields } from '../domain/profile_score';
 import { CV_MEMBER, DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';

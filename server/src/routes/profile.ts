@@ -13,11 +13,11 @@ import {
   type CvListKey,
   type MemberRow,
 } from '../db/repositories';
+import { cvScore } from '../domain/profile_score';
 import { CV_BODY_LIMIT } from '../http/body_limits';
 import { Nullable, readWith, StringEnum } from '../http/schemas';
 import { formText, wholeNumber } from '../http/validation';
 import { badRequest, bodyObject, type JsonObject } from '../http/validation';
-import { cvScore } from '../profile_score';
 import { localDateTime } from '../time';
 
 const LIST_LABELS: Record<CvListKey, string> = {

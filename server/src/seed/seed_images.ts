@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encodePng } from './png';
+import { encodePng } from '../media/png';
 
 type Rgb = [number, number, number];
 

@@ -1,7 +1,17 @@
 import { sql } from 'kysely';
 
-import { hashPassword } from './auth/passwords';
-import type { Storage } from './db/database';
+import {
+  CITY_DISTRICTS,
+  DEVOTIONALS,
+  MAIN_AUDITORIUM,
+  SPECIAL_EVENTS,
+  THEMES,
+  type EventPlan,
+} from './seed_content';
+import { CV_MEMBER, seedJobsBoard } from './seed_jobs';
+import { seedMarketplace } from './seed_listings';
+import { hashPassword } from '../auth/passwords';
+import type { Storage } from '../db/database';
 import {
   hasAnyChurch,
   insertBankAccounts,
@@ -13,19 +23,9 @@ import {
   insertThemes,
   type NewDevotional,
   type NewEvent,
-} from './db/repositories';
-import type { Db } from './db/schema';
-import {
-  CITY_DISTRICTS,
-  DEVOTIONALS,
-  MAIN_AUDITORIUM,
-  SPECIAL_EVENTS,
-  THEMES,
-  type EventPlan,
-} from './seed_content';
-import { CV_MEMBER, seedJobsBoard } from './seed_jobs';
-import { seedMarketplace } from './seed_listings';
-import { addDays, localDate, localDateTime } from './time';
+} from '../db/repositories';
+import type { Db } from '../db/schema';
+import { addDays, localDate, localDateTime } from '../time';
 
 // Demo accounts for a fresh sample database; they are printed when it is created.
 export const DEMO_MEMBER = {

@@ -10,9 +10,9 @@ import {
   type CvFields,
   type Gender,
   type JobType,
-} from './db/repositories';
-import type { Db } from './db/schema';
-import { addDays, localDate, localDateTime } from './time';
+} from '../db/repositories';
+import type { Db } from '../db/schema';
+import { addDays, localDate, localDateTime } from '../time';
 
 /** A member with a complete CV (score 100): signs in to apply, post and recruit. */
 export const CV_MEMBER = {

@@ -1,4 +1,4 @@
-import { isCalendarDate } from './time';
+import { isCalendarDate } from '../time';
 
 export interface ApplicantFacts {
   dob: string;

@@ -1,5 +1,5 @@
-import { insertListings, insertRatings } from './db/repositories';
-import type { Db, NewSkillListing } from './db/schema';
+import { insertListings, insertRatings } from '../db/repositories';
+import type { Db, NewSkillListing } from '../db/schema';
 
 type Plan = [
   title: string,
