@@ -8,8 +8,6 @@ import { useJobDashboard } from './use_job_dashboard';
 import { useJobDashboardLayers } from './use_job_dashboard_layers';
 import { useJobDashboardScroll } from './use_job_dashboard_scroll';
 
-export { SEARCH_DEBOUNCE_MS } from './use_job_dashboard';
-
 /** The job board: open vacancies with search, filters, bookmarks and the recruiter's tools. */
 export function JobDashboardScreen() {
   const board = useJobDashboard();
