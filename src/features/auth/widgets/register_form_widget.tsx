@@ -1,109 +1,22 @@
-import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimits } from '@/core/field_limits';
-import { useStillOpen } from '@/core/navigation/use_still_open';
-import { platform } from '@/core/platform';
-import { runDetached } from '@/core/run_detached';
 import { colors } from '@/core/ui/colors';
 import { Txt } from '@/core/ui/text';
-import {
-  FieldLabel,
-  PasswordField,
-  TapField,
-  TextField,
-  type TextFieldHandle,
-} from '@/core/ui/text_field';
+import { FieldLabel, PasswordField, TapField, TextField } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
-import {
-  branchesOf,
-  checkRegisterForm,
-  formatDob,
-  hasProblems,
-  STATES,
-  type Problems,
-  type RegisterEntries,
-} from './auth_forms';
+import { branchesOf, STATES } from './auth_forms';
 import { DropdownField } from './dropdown_field';
 import { GlowButton } from './glow_button';
-import type { FormHandle } from './login_form_widget';
+import { useRegisterForm, type RegisterFormWidgetProps } from './use_register_form';
 
-export type RegisterTextField = 'firstName' | 'lastName' | 'email' | 'dob' | 'phone' | 'password';
-type FocusableField = Exclude<RegisterTextField, 'dob'>;
+export type { RegisterTextField } from './use_register_form';
 
-interface RegisterFormWidgetProps {
-  formRef: Ref<FormHandle>;
-  entries: RegisterEntries;
-  onEntryChange: (field: RegisterTextField, text: string) => void;
-  inputRefs: Record<FocusableField, RefObject<TextFieldHandle | null>>;
-  onFocusChange: (field: FocusableField, focused: boolean) => void;
-  onStateChanged: (state: string | null) => void;
-  onBranchChanged: (branch: string | null) => void;
-  busy: boolean;
-  onSubmit: () => void;
-}
-
-/** The earliest and latest birth dates the picker offers, and where it opens. */
-export function dobPickerRequest(today: Date) {
-  return {
-    initial: new Date(2000, 0, 1),
-    first: new Date(1930, 0, 1),
-    last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-  };
-}
-
-export function RegisterFormWidget({
-  formRef,
-  entries,
-  onEntryChange,
-  inputRefs,
-  onFocusChange,
-  onStateChanged,
-  onBranchChanged,
-  busy,
-  onSubmit,
-}: RegisterFormWidgetProps) {
-  const isOpen = useStillOpen();
-  const [problems, setProblems] = useState<Problems<keyof RegisterEntries>>({});
-
-  useImperativeHandle(
-    formRef,
-    () => ({
-      validate() {
-        const found = checkRegisterForm(entries);
-        setProblems(found);
-        return !hasProblems(found);
-      },
-    }),
-    [entries],
-  );
-
-  const _selectDate = async () => {
-    let picked: Date | null;
-    try {
-      picked = await platform.datePicker.pickDate(dobPickerRequest(new Date()));
-    } catch {
-      picked = null;
-    }
-    if (!picked || !isOpen()) return;
-    onEntryChange('dob', formatDob(picked));
-  };
-
-  /** An entry's value, checks and focus, and the field its "next" key moves on to. */
-  const wire = (field: FocusableField, then?: FocusableField) => ({
-    value: entries[field],
-    onChangeText: (text: string) => onEntryChange(field, text),
-    inputRef: inputRefs[field],
-    onFocusChange: (focused: boolean) => onFocusChange(field, focused),
-    problem: problems[field],
-    ...(then && {
-      returnKeyType: 'next' as const,
-      submitBehavior: 'submit' as const,
-      onSubmitEditing: () => inputRefs[then].current?.focus(),
-    }),
-  });
-  const branches = branchesOf(entries.state);
+/** The new member's entries: names, contacts, birth date, state and branch, and a password. */
+export function RegisterFormWidget(props: RegisterFormWidgetProps) {
+  const { entries, onStateChanged, onBranchChanged, busy, onSubmit } = props;
+  const { problems, wire, selectDate } = useRegisterForm(props);
 
   return (
     <View testID="RegisterFormWidget">
@@ -161,7 +74,7 @@ export function RegisterFormWidget({
         hint="YYYY-MM-DD"
         accessibilityLabel="Date of birth"
         problem={problems.dob}
-        onPress={() => runDetached(_selectDate(), 'date picker')}
+        onPress={selectDate}
       />
 
       <FieldLabel>PHONE NUMBER *</FieldLabel>
@@ -201,7 +114,7 @@ export function RegisterFormWidget({
         testID="register-branch"
         icon="church"
         title="Church Branch"
-        items={branches}
+        items={branchesOf(entries.state)}
         value={entries.branch}
         hint={entries.state ? 'Select Branch...' : 'Select State First...'}
         onChange={onBranchChanged}
