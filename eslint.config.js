@@ -6,6 +6,21 @@ const prettier = require('eslint-config-prettier');
 // Where a raw TextInput may be imported: the shared text field lives in core/ui.
 const TEXT_INPUT_ALLOWED = ['src/core/ui/**'];
 
+// The server's own libraries (server/package.json) are not the app's: the app reaches the server
+// over HTTP only.
+const SERVER_ONLY = {
+  group: [
+    'fastify',
+    '@fastify/*',
+    'kysely',
+    'better-sqlite3',
+    'pg',
+    '@sinclair/typebox',
+    '@zxcvbn-ts/*',
+  ],
+  message: 'A server-only library: the app talks to the server over HTTP.',
+};
+
 /** One rule, two reaches: a later block would replace the whole list rather than add to it. */
 function restrictedImports({ textInput, svg = true }) {
   return [
@@ -41,6 +56,7 @@ function restrictedImports({ textInput, svg = true }) {
           group: ['expo-*', '!expo-status-bar'],
           message: 'Native modules are reached only through src/core/platform adapters.',
         },
+        SERVER_ONLY,
       ],
     },
   ];
@@ -94,6 +110,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**', ...TEXT_INPUT_ALLOWED],
     rules: { 'no-restricted-imports': restrictedImports({ textInput: true }) },
+  },
+  {
+    files: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_ONLY] }] },
   },
   {
     files: TEXT_INPUT_ALLOWED,
