@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { MIGRATIONS, type Engine, type Migration } from './migrations';
@@ -72,8 +72,44 @@ function openSqlite(dbPath: string): Storage {
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(`Cannot use the database file ${dbPath}: ${reason}`);
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(file) }),
+  });
   return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+/** Prepared statements kept per SQL text, the least recently used dropped past this many. */
+export const SQLITE_STATEMENT_CACHE = 500;
+
+/**
+ * The file as Kysely's SQLite driver sees it, with each statement prepared once: the driver
+ * asks for a new one on every query, and preparing costs as much as running a small query.
+ * The driver runs one query at a time on the one connection, so a kept statement is never in
+ * use twice; SQLite prepares a kept statement again by itself after the schema changes.
+ */
+export function reusingStatements(
+  file: Pick<SQLite.Database, 'prepare' | 'close' | 'inTransaction'>,
+  max = SQLITE_STATEMENT_CACHE,
+): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        // Map keeps insertion order: moved to the end, it is the most recently used.
+        statements.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (statements.size >= max) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 /** A damaged or read-only file is found at start, not on the first sign-in. */
