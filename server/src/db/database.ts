@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from
 import pg from 'pg';
 
 import { MIGRATIONS, type Engine, type Migration } from './migrations';
+import { keepListsIndexed, textSearch } from './migrations/012_text_search';
 import type { Database, Db } from './schema';
 
 export type { Engine } from './migrations';
@@ -215,7 +216,13 @@ export async function migrate(
             .execute();
         });
         done.push(migration.name);
+        applied.add(migration.version);
       }
+      // A migration after it may have built a listed table anew, dropping its triggers.
+      if (done.length > 0 && applied.has(textSearch.version))
+        await conn
+          .transaction()
+          .execute((trx) => keepListsIndexed(trx as unknown as Kysely<unknown>, engine));
       return done;
     } finally {
       if (engine === 'postgres')

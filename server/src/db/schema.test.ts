@@ -24,8 +24,14 @@ async function sqliteShape(storage: Storage): Promise<Shape> {
   const rows = async <T>(query: ReturnType<typeof sql<T>>) =>
     (await query.execute(storage.db)).rows;
   const shape: Shape = {};
-  const tables = await rows<{ name: string }>(
-    sql`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
+  const all = await rows<{ name: string; sql: string }>(
+    sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
+  );
+  // The search's FTS tables (and the tables they keep their index in) are SQLite's own kind of
+  // index, as pg_trgm's are PostgreSQL's: compared apart.
+  const textTables = all.filter((t) => t.sql.startsWith('CREATE VIRTUAL TABLE')).map((t) => t.name);
+  const tables = all.filter(
+    (t) => !textTables.some((v) => t.name === v || t.name.startsWith(`${v}_`)),
   );
   for (const { name } of tables) {
     const cols = await rows<{ name: string; type: string; notnull: number; pk: number }>(
@@ -98,7 +104,8 @@ async function postgresShape(storage: Storage): Promise<Shape> {
     JOIN pg_class t ON t.oid = x.indrelid
     JOIN pg_class i ON i.oid = x.indexrelid
     JOIN pg_namespace n ON n.oid = t.relnamespace
-    WHERE n.nspname = 'public'`.execute(storage.db);
+    JOIN pg_am am ON am.oid = i.relam
+    WHERE n.nspname = 'public' AND am.amname <> 'gin'`.execute(storage.db);
   for (const ix of indexes.rows) {
     const table = shape[ix.table_name];
     if (ix.is_primary) table.primaryKey = ix.columns.split(',');
@@ -160,6 +167,14 @@ describe('schema', () => {
     expect(shape.profiles.primaryKey).toEqual(['user_id']);
     // The marketplace.
     expect(shape.skill_ratings.unique).toEqual(['listing_id,user_id']);
+    // Lists answer their newest rows first; search goes through a trigram index.
+    expect(shape.jobs.indexes).toContain('jobs_newest(status,created_at,id)');
+    expect(shape.skill_listings.indexes).toContain('skill_listings_newest(status,created_at,id)');
+    const { rows } = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE sql LIKE 'CREATE VIRTUAL TABLE%' ORDER BY name`.execute(
+      fresh.db,
+    );
+    expect(rows.map((r) => r.name)).toEqual(['jobs_text', 'skill_listings_text']);
   });
 
   const onPostgres = TEST_ENGINE === 'postgres' ? test : test.skip;
@@ -169,6 +184,18 @@ describe('schema', () => {
     try {
       pgStorage = await openTestStorage();
       expect(await shapeOf(pgStorage)).toEqual(await shapeOf(fresh));
+      const { rows } = await sql<{ name: string }>`
+        SELECT indexname AS name FROM pg_indexes
+        WHERE schemaname = 'public' AND indexdef LIKE '%gin_trgm_ops%' ORDER BY indexname`.execute(
+        pgStorage.db,
+      );
+      expect(rows.map((r) => r.name)).toEqual([
+        'jobs_company_or_business_name_trigrams',
+        'jobs_description_trigrams',
+        'jobs_title_trigrams',
+        'skill_listings_description_trigrams',
+        'skill_listings_title_trigrams',
+      ]);
     } finally {
       await pgStorage?.dispose();
     }

@@ -133,6 +133,8 @@ export interface JobsTable {
   requirements: string;
   status: Generated<'open' | 'closed'>;
   views_count: Generated<number>;
+  /** Kept by the database as applications are stored and removed. */
+  applicants_count: Generated<number>;
   created_at: string;
   updated_at: string;
 }

@@ -99,3 +99,24 @@ export function queryWholeNumber(query: unknown, key: string): number | undefine
   }
   return Number(raw.trim());
 }
+
+/** The longest search text a list takes. */
+export const SEARCH_MAX = 100;
+
+/** A query key given at most once, its blanks trimmed; undefined when absent. */
+export function queryText(query: unknown, key: string): string | undefined {
+  if (!isJsonObject(query) || query[key] === undefined) return undefined;
+  const value = query[key];
+  if (typeof value !== 'string') throw badRequest(`${key} may be given once.`);
+  return value.trim();
+}
+
+/** The search text of a list's `q`, trimmed; undefined when absent or blank. */
+export function querySearch(query: unknown): string | undefined {
+  const search = queryText(query, 'q');
+  if (search !== undefined && search.length > SEARCH_MAX)
+    throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
+  if (search !== undefined && (CONTROL.test(search) || !search.isWellFormed()))
+    throw badRequest('Search text contains invalid characters.');
+  return search || undefined;
+}

@@ -28,14 +28,15 @@ import {
   bodyObject,
   isJsonObject,
   isRecordId,
+  queryText,
+  querySearch,
   queryWholeNumber,
+  SEARCH_MAX,
   type JsonObject,
 } from '../http/validation';
 import { localDate, localDateTime } from '../time';
 
 const TYPE_RULE = `Employment type must be one of ${JOB_TYPES.join(', ')}.`;
-const SEARCH_MAX = 100;
-const CONTROL = /[\u0000-\u001f\u007f]/;
 const VACANCY_GONE = 'This vacancy no longer exists.';
 
 function isJobType(value: unknown): value is JobType {
@@ -47,13 +48,6 @@ function jobId(body: JsonObject): number {
   const id = wholeNumber(body.job_id, 'job_id must be a whole number naming a vacancy.');
   if (id < 1) throw badRequest('job_id must be a whole number naming a vacancy.');
   return id;
-}
-
-function queryText(query: unknown, key: string): string | undefined {
-  if (!isJsonObject(query) || query[key] === undefined) return undefined;
-  const value = query[key];
-  if (typeof value !== 'string') throw badRequest(`${key} may be given once.`);
-  return value.trim();
 }
 
 /** The vacancy a create sends, checked as the app's post form checks it. */
@@ -138,18 +132,14 @@ const JobQuery = readWith(
     my_jobs: Type.Boolean(),
   }),
   (query) => {
-    const search = queryText(query, 'q');
-    if (search !== undefined && search.length > SEARCH_MAX)
-      throw badRequest(`Search text must be at most ${SEARCH_MAX} characters.`);
-    if (search !== undefined && (CONTROL.test(search) || !search.isWellFormed()))
-      throw badRequest('Search text contains invalid characters.');
+    const search = querySearch(query);
     const type = queryText(query, 'type');
     if (type && !isJobType(type)) throw badRequest(TYPE_RULE);
     const mine = queryText(query, 'my_jobs');
     if (mine !== undefined && !['', '0', '1', 'true', 'false'].includes(mine))
       throw badRequest('my_jobs must be 1 or 0.');
     return {
-      q: search || undefined,
+      q: search,
       type: type ? (type as JobType) : undefined,
       my_jobs: mine === '1' || mine === 'true',
     };
@@ -368,7 +358,7 @@ export async function jobRoutes(instance: FastifyInstance, opts: JobRouteOptions
       return reply.code(201).send({
         success: true,
         message: 'Job vacancy posted successfully!',
-        data: jobRecord(row, 0, member.id),
+        data: jobRecord(row, member.id),
       });
     },
   );

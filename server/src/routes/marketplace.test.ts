@@ -95,6 +95,28 @@ async function listed(title: string): Promise<Listing | undefined> {
   return (await approved()).body.data.find((l) => l.title === title);
 }
 
+test('a search narrows the approved list to listings with the text in their title or description', async () => {
+  const titles = async (q: string) => {
+    const res = await call<ListAnswer>(
+      server.url,
+      'GET',
+      `/api/marketplace/approved?q=${encodeURIComponent(q)}`,
+    );
+    expect(res.status).toBe(200);
+    return res.body.data.map((l) => l.title);
+  };
+  const all = (await approved()).body.data;
+  const holding = (text: string) =>
+    all
+      .filter((l) => [l.title, l.description].some((t) => String(t).toLowerCase().includes(text)))
+      .map((l) => l.title);
+  for (const q of ['SERMONS', 'design', 'ap', '100%', 'no such words anywhere'])
+    expect({ q, titles: await titles(q) }).toEqual({ q, titles: holding(q.toLowerCase()) });
+  expect(holding('sermons').length).toBeGreaterThan(0);
+  const long = await call(server.url, 'GET', `/api/marketplace/approved?q=${'a'.repeat(101)}`);
+  expect(long.status).toBe(400);
+});
+
 test('the approved list carries the seeded listings with providers, ratings and image addresses', async () => {
   const res = await approved();
   expect(res.status).toBe(200);

@@ -25,7 +25,9 @@ import {
   badRequest,
   bodyObject,
   isRecordId,
+  querySearch,
   requiredText,
+  SEARCH_MAX,
   type JsonObject,
 } from '../http/validation';
 import {
@@ -85,6 +87,12 @@ function optionalPrice(body: JsonObject): string | null {
   if (typeof value === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(value.trim())) return value.trim();
   throw badRequest('Price must be an amount in naira.');
 }
+
+// The app filters the list itself; a search here reaches listings past the list's limit.
+const ApprovedQuery = readWith(
+  Type.Object({ q: Type.Optional(Type.String({ maxLength: SEARCH_MAX })) }),
+  (query) => ({ q: querySearch(query) }),
+);
 
 const SkillIdBody = readWith(Type.Object({ skill_id: Type.Integer({ minimum: 1 }) }), (data) => ({
   skill_id: skillId(bodyObject(data)),
@@ -198,12 +206,13 @@ export async function marketplaceRoutes(
     '/api/marketplace/approved',
     {
       schema: {
+        querystring: ApprovedQuery,
         response: { 200: Type.Object({ success: Type.Literal(true), data: Type.Array(Listing) }) },
       },
     },
     async (request) => {
       const base = opts.publicOrigin(request);
-      const rows = await listApprovedListings(db);
+      const rows = await listApprovedListings(db, request.query.q);
       return { success: true as const, data: rows.map((row) => listingAnswer(row, base)) };
     },
   );

@@ -5,6 +5,7 @@ import { rateLimitHits } from './004_rate_limit_hits';
 import { jobsAndProfiles } from './005_jobs_and_profiles';
 import { marketplace } from './006_marketplace';
 import { oneResetRequest } from './007_one_reset_request';
+import { textSearch } from './012_text_search';
 import type { Migration } from './helpers';
 
 export type { Engine, Migration } from './helpers';
@@ -20,4 +21,6 @@ export const MIGRATIONS: Migration[] = [
   // The marketplace.
   marketplace,
   oneResetRequest,
+  // Bounded lists and their search.
+  textSearch,
 ];

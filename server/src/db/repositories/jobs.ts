@@ -1,11 +1,12 @@
-import { sql, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 
 import type { Db, JobRow, JobsTable, JobType } from '../schema';
+import { matchedIds, textMatch } from '../text_search';
 
 export { JOB_TYPES, type JobType } from '../schema';
 
 /** A vacancy as the board lists it. */
-export type JobRecord = Omit<JobRow, 'employer_email' | 'updated_at'> & {
+export type JobRecord = Omit<JobRow, 'employer_email' | 'updated_at' | 'applicants_count'> & {
   /** Only in the poster's own copies: no screen shows it, so others are not given it. */
   employer_email?: JobRow['employer_email'];
   is_closed: boolean;
@@ -22,40 +23,33 @@ export interface JobQuery {
   type?: JobType;
 }
 
-/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+/** The most vacancies one list answers: the newest that match. */
+export const JOB_LIST_LIMIT = 200;
 
 export async function listJobs(db: Db, query: JobQuery): Promise<JobRecord[]> {
-  let select = db
-    .selectFrom('jobs as j')
-    .selectAll('j')
-    .select((eb) =>
-      eb
-        .selectFrom('job_applications as a')
-        .whereRef('a.job_id', '=', 'j.id')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .as('applicants_count'),
-    );
+  const match = query.search ? await textMatch(db, 'jobs', 'j', query.search) : undefined;
+  const every = db.selectFrom('jobs as j');
+  const from = match?.ids
+    ? (db
+        .selectFrom(matchedIds(match.ids))
+        .crossJoin('jobs as j')
+        .whereRef('j.id', '=', 'm.value') as unknown as typeof every)
+    : every;
+  let select = from.selectAll('j');
   select = query.mine
     ? select.where('j.posted_by_user_id', '=', query.viewerId)
     : select.where('j.status', '=', 'open');
   if (query.type) select = select.where('j.job_type', '=', query.type);
-  if (query.search) {
-    const pattern = containsPattern(query.search);
-    // lower() on both sides, so each engine folds case the same way for text and pattern.
-    const matches = (column: 'j.title' | 'j.company_or_business_name' | 'j.description') =>
-      sql<boolean>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
-    select = select.where((eb) =>
-      eb.or([matches('j.title'), matches('j.company_or_business_name'), matches('j.description')]),
-    );
-  }
-  const rows = await select.orderBy('j.created_at', 'desc').orderBy('j.id', 'desc').execute();
-  return rows.map((row) => jobRecord(row, Number(row.applicants_count ?? 0), query.viewerId));
+  if (match) select = select.where(match.where);
+  const rows = await select
+    .orderBy('j.created_at', 'desc')
+    .orderBy('j.id', 'desc')
+    .limit(JOB_LIST_LIMIT)
+    .execute();
+  return rows.map((row) => jobRecord(row, query.viewerId));
 }
 
-export function jobRecord(row: JobRow, applicants: number, viewerId: number): JobRecord {
+export function jobRecord(row: JobRow, viewerId: number): JobRecord {
   const record: JobRecord = {
     id: row.id,
     posted_by_user_id: row.posted_by_user_id,
@@ -69,7 +63,7 @@ export function jobRecord(row: JobRow, applicants: number, viewerId: number): Jo
     status: row.status,
     is_closed: row.status === 'closed',
     views_count: row.views_count,
-    applicants_count: applicants,
+    applicants_count: row.applicants_count,
     created_at: row.created_at,
   };
   if (row.posted_by_user_id === viewerId) record.employer_email = row.employer_email;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db, NewSkillListing, SkillListingRow } from '../schema';
+import { matchedIds, textMatch } from '../text_search';
 
 export const CONTACT_METHODS = ['whatsapp', 'phone', 'email'] as const;
 export type ContactMethod = (typeof CONTACT_METHODS)[number];
@@ -22,10 +23,29 @@ const roundedAverage = (value: unknown): number | null => {
   return n === null ? null : Math.round(n * 100) / 100;
 };
 
-/** Approved listings, the most viewed first, then the newest. */
-export async function listApprovedListings(db: Db): Promise<ListedSkill[]> {
+/** The most listings the marketplace answers: the newest approved ones. */
+export const LISTING_LIST_LIMIT = 200;
+
+/**
+ * The newest approved listings (those with `search` in their title or description, when
+ * given), the most viewed first, then the newest.
+ */
+export async function listApprovedListings(db: Db, search?: string): Promise<ListedSkill[]> {
+  const match = search ? await textMatch(db, 'skill_listings', 'l', search) : undefined;
+  const every = db.selectFrom('skill_listings as l');
+  const from = match?.ids
+    ? (db
+        .selectFrom(matchedIds(match.ids))
+        .crossJoin('skill_listings as l')
+        .whereRef('l.id', '=', 'm.value') as unknown as typeof every)
+    : every;
+  let newest = from.selectAll('l').where('l.status', '=', 'approved');
+  if (match) newest = newest.where(match.where);
   const rows = await db
-    .selectFrom('skill_listings as l')
+    .with('newest', () =>
+      newest.orderBy('l.created_at', 'desc').orderBy('l.id', 'desc').limit(LISTING_LIST_LIMIT),
+    )
+    .selectFrom('newest as l')
     .innerJoin('users as u', 'u.id', 'l.user_id')
     .leftJoin(
       (eb) =>
@@ -36,6 +56,8 @@ export async function listApprovedListings(db: Db): Promise<ListedSkill[]> {
             sql<string | number>`AVG(rating)`.as('avg'),
             sql<string | number>`COUNT(*)`.as('count'),
           ])
+          // Only the ratings of the listings answered.
+          .where('listing_id', 'in', (sub) => sub.selectFrom('newest').select('id'))
           .groupBy('listing_id')
           .as('r'),
       (join) => join.onRef('r.listing_id', '=', 'l.id'),
@@ -57,7 +79,6 @@ export async function listApprovedListings(db: Db): Promise<ListedSkill[]> {
       'r.avg',
       'r.count',
     ])
-    .where('l.status', '=', 'approved')
     .orderBy('l.views_count', 'desc')
     .orderBy('l.id', 'desc')
     .execute();
