@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openStorage, type DatabaseSettings, type Engine } from './db/database';
 import { listListingImageNames, type MemberRow } from './db/repositories';
 import type { Db } from './db/schema';
+import { AnswerCompressor, COMPRESS_THRESHOLD } from './http/answer_compression';
 import { appAddressRoutes } from './http/app_addresses';
 import { DEFAULT_BODY_LIMIT } from './http/body_limits';
 import { acceptEmptyBodies } from './http/empty_bodies';
@@ -107,8 +108,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const MAX_CONNECTIONS = 1_000;
 // Far longer than any upload takes from writing its files to committing its listing.
 const UNLISTED_IMAGE_GRACE_MS = 60 * 60_000;
-// Below this an answer fits in a packet or two; compressing it saves nothing worth the work.
-const COMPRESS_THRESHOLD = 2048;
 
 function loggerOptions(opts: BuildAppOptions) {
   if (!opts.logger) return false;
@@ -243,13 +242,16 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const allowance = new PostingAllowance(db, { ...DEFAULT_POSTING_LIMITS, ...opts.postingLimits });
   // Jobs board and CVs.
   await app.register(profileRoutes);
-  await app.register(jobRoutes, { allowance });
+  // The lists' answers repeat from one request to the next: each is compressed once.
+  const answers = new AnswerCompressor();
+  await app.register(jobRoutes, { allowance, answers });
 
   // The marketplace.
   await app.register(marketplaceRoutes, {
     mediaDir: opts.mediaDir,
     publicOrigin: publicOrigin(app, opts.publicOrigin),
     allowance,
+    answers,
   });
 
   if (opts.mediaDir) {

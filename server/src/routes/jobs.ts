@@ -18,6 +18,7 @@ import {
   type JobType,
 } from '../db/repositories';
 import { applicantAnalytics } from '../domain/jobs_analytics';
+import type { AnswerCompressor } from '../http/answer_compression';
 import { APPLICATION_BODY_LIMIT, VACANCY_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import type { PostingAllowance } from '../http/posting_limits';
@@ -245,6 +246,8 @@ const Analytics = Type.Object({
 export interface JobRouteOptions {
   /** Each member's allowance of vacancies and applications. */
   allowance: PostingAllowance;
+  /** Where the list's compressed answers are kept. */
+  answers: AnswerCompressor;
 }
 
 export async function jobRoutes(instance: FastifyInstance, opts: JobRouteOptions): Promise<void> {
@@ -255,7 +258,11 @@ export async function jobRoutes(instance: FastifyInstance, opts: JobRouteOptions
 
   app.get(
     '/api/jobs/list',
-    { ...guarded, schema: { querystring: JobQuery, response: { 200: JobList } } },
+    {
+      ...guarded,
+      ...opts.answers.routeOptions,
+      schema: { querystring: JobQuery, response: { 200: JobList } },
+    },
     async (request) => {
       const member = signedInMember(request);
       const { q, type, my_jobs } = request.query;

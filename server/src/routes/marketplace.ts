@@ -17,6 +17,7 @@ import {
   type ContactMethod,
   type ListedSkill,
 } from '../db/repositories';
+import type { AnswerCompressor } from '../http/answer_compression';
 import { LISTING_BODY_LIMIT } from '../http/body_limits';
 import { HttpError } from '../http/errors';
 import type { PostingAllowance } from '../http/posting_limits';
@@ -46,6 +47,8 @@ export interface MarketplaceOptions {
   publicOrigin: (request: FastifyRequest) => string;
   /** Each member's allowance of new listings. */
   allowance: PostingAllowance;
+  /** Where the approved list's compressed answers are kept. */
+  answers: AnswerCompressor;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -205,6 +208,7 @@ export async function marketplaceRoutes(
   app.get(
     '/api/marketplace/approved',
     {
+      ...opts.answers.routeOptions,
       schema: {
         querystring: ApprovedQuery,
         response: { 200: Type.Object({ success: Type.Literal(true), data: Type.Array(Listing) }) },
