@@ -137,6 +137,7 @@ describe('schema', () => {
   test('the SQLite schema has every table, key and index the queries rely on', async () => {
     const shape = await shapeOf(fresh);
     expect(Object.keys(shape).sort()).toEqual([
+      'audit_log',
       'bank_accounts',
       'church_events',
       'churches',
@@ -162,6 +163,7 @@ describe('schema', () => {
     expect(shape.sessions.primaryKey).toEqual(['token_hash']);
     expect(shape.sessions.indexes).toEqual(['sessions_expiry(expires_at)']);
     expect(shape.rate_limit_hits.primaryKey).toEqual(['key']);
+    expect(shape.audit_log.indexes).toEqual(['audit_log_church(church_id,id)']);
     // Jobs board and CVs.
     expect(shape.job_applications.unique).toEqual(['job_id,user_id']);
     expect(shape.profiles.primaryKey).toEqual(['user_id']);

@@ -21,6 +21,8 @@ export interface UsersTable {
   role: Generated<'member' | 'admin'>;
   password_hash: string;
   created_at: string;
+  /** When an office account was ended; it then signs in nowhere. */
+  ended_at: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -192,6 +194,18 @@ export interface SkillRatingsTable {
   rated_at: string;
 }
 
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  church_id: number | null;
+  actor_id: number | null;
+  actor: string;
+  source: string;
+  operation: string;
+  target: Generated<string>;
+  detail: Generated<string>;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -218,6 +232,7 @@ export interface Database {
   // The marketplace.
   skill_listings: SkillListingsTable;
   skill_ratings: SkillRatingsTable;
+  audit_log: AuditLogTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -233,6 +248,8 @@ export type ThemeRow = Selectable<PropheticThemesTable>;
 export type ApplicationTableRow = Selectable<JobApplicationsTable>;
 export type ResetRequestRow = Selectable<PasswordResetRequestsTable>;
 export type SessionRow = Selectable<SessionsTable>;
+export type AuditEntryRow = Selectable<AuditLogTable>;
+export type NewAuditEntry = Insertable<AuditLogTable>;
 
 // The marketplace.
 export type SkillListingRow = Selectable<SkillListingsTable>;

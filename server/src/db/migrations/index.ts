@@ -5,6 +5,7 @@ import { rateLimitHits } from './004_rate_limit_hits';
 import { jobsAndProfiles } from './005_jobs_and_profiles';
 import { marketplace } from './006_marketplace';
 import { oneResetRequest } from './007_one_reset_request';
+import { auditLog } from './008_audit_log';
 import { textSearch } from './012_text_search';
 import type { Migration } from './helpers';
 
@@ -21,6 +22,8 @@ export const MIGRATIONS: Migration[] = [
   // The marketplace.
   marketplace,
   oneResetRequest,
+  // The operations' audit log.
+  auditLog,
   // Bounded lists and their search.
   textSearch,
 ];

@@ -1,4 +1,5 @@
 // Every query the server runs, as typed functions on the database or a transaction.
+export * from './audit_log';
 export * from './church_content';
 export * from './churches';
 export * from './converts';

@@ -1,10 +1,11 @@
+import { sql } from 'kysely';
+
 import type { Db, MemberRow, NewUser } from '../schema';
 
 export type { MemberRow } from '../schema';
 
-/** The member's record as the app keeps it in its session; never the password hash. */
 /** A member's account as the app is given it: never the password hash. */
-export type MemberRecord = Omit<MemberRow, 'password_hash' | 'created_at'>;
+export type MemberRecord = Omit<MemberRow, 'password_hash' | 'created_at' | 'ended_at'>;
 
 export function memberRecord(row: MemberRow): MemberRecord {
   return {
@@ -82,4 +83,53 @@ export async function insertMember(db: Db, m: NewMember, createdAt: string): Pro
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** Replaces an account's password hash. */
+export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+/** Kept in place of an ended account's password hash: no password ever matches it. */
+export const ENDED_ACCOUNT_HASH = 'ended';
+
+export type OfficeAccountListing = Pick<
+  MemberRow,
+  'id' | 'first_name' | 'last_name' | 'email' | 'phone' | 'created_at' | 'ended_at'
+>;
+
+/** A church's office accounts (every account that is not a member's), live ones first. */
+export async function listOfficeAccounts(
+  db: Db,
+  churchId: number,
+): Promise<OfficeAccountListing[]> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'first_name', 'last_name', 'email', 'phone', 'created_at', 'ended_at'])
+    .where('church_id', '=', churchId)
+    .where('role', '!=', 'member')
+    .orderBy(sql`ended_at IS NULL`, 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+/** How many office accounts of the church can still sign in. */
+export async function countLiveOfficeAccounts(db: Db, churchId: number): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('church_id', '=', churchId)
+    .where('role', '!=', 'member')
+    .where('ended_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Ends an account for good: it keeps its row (the audit log names it) but no password. */
+export async function endAccount(db: Db, id: number, endedAt: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ended_at: endedAt, password_hash: ENDED_ACCOUNT_HASH })
+    .where('id', '=', id)
+    .execute();
 }
