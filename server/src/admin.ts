@@ -1,18 +1,12 @@
-import {
-  adminChurch,
-  CommandError,
-  parseAdminArgs,
-  runAdminCommand,
-  USAGE,
-  UsageError,
-} from './admin_commands';
+import { parseCommandLine, runCommand, USAGE, UsageError } from './admin_commands';
 import { databaseFromEnv } from './config';
 import { openStorage } from './db/database';
+import { OperationError } from './operations';
 
 async function main(argv: string[]): Promise<number> {
   let command;
   try {
-    command = parseAdminArgs(argv);
+    command = parseCommandLine(argv);
   } catch (err) {
     if (err instanceof UsageError) {
       console.error(err.message);
@@ -20,23 +14,22 @@ async function main(argv: string[]): Promise<number> {
     }
     throw err;
   }
-  if (command.name === 'help') {
+  if (command.kind === 'help') {
     console.log(USAGE);
     return 0;
   }
   const storage = await openStorage(databaseFromEnv());
   try {
-    if (command.name === 'create-admin') {
-      // Which church is settled before the password is asked for, so it is not typed in vain.
-      const churchId = await adminChurch(storage.db, command.churchId);
-      command = { ...command, churchId, password: await readPassword() };
-    }
-    for (const line of await runAdminCommand(storage.db, command)) console.log(line);
+    for (const line of await runCommand(storage.db, command, { readSecret })) console.log(line);
     return 0;
   } catch (err) {
-    if (err instanceof CommandError) {
+    if (err instanceof OperationError) {
       console.error(err.message);
       return 1;
+    }
+    if (err instanceof UsageError) {
+      console.error(err.message);
+      return 2;
     }
     throw err;
   } finally {
@@ -45,11 +38,11 @@ async function main(argv: string[]): Promise<number> {
 }
 
 /** The first line of standard input; typed at a terminal, it is not echoed. */
-async function readPassword(): Promise<string> {
+async function readSecret(prompt: string): Promise<string> {
   const input = process.stdin;
   const typed = input.isTTY;
   if (typed) {
-    process.stderr.write('Password for the new administrator (not shown): ');
+    process.stderr.write(prompt);
     input.setRawMode(true);
   }
   let line = '';

@@ -1,18 +1,26 @@
 import {
-  type AdminCommand,
   CommandError,
-  parseAdminArgs,
-  runAdminCommand,
+  parseCommandLine,
+  runCommand,
   terminalSafe,
   UsageError,
+  USAGE,
 } from './admin_commands';
 import { listCells, listGivingAccounts } from './db/repositories';
+import { Fields, OPERATIONS } from './operations';
 import { runAdmin } from './testing/admin_process';
 import { call } from './testing/http';
 import { openTestStorage, type TestStorage } from './testing/test_database';
 import { startTestServer, type TestServer } from './testing/test_server';
 
-describe('parseAdminArgs', () => {
+/** What the words come to before any database is opened: a command's input, or help. */
+function readWords(argv: string[]): object {
+  const command = parseCommandLine(argv);
+  if (command.kind === 'operation') return command.op.read(new Fields(command.values));
+  return command.kind === 'legacy' ? command.command : { name: 'help' };
+}
+
+describe('reading the command line', () => {
   test.each<[string[], object]>([
     [[], { name: 'help' }],
     [['--', 'help'], { name: 'help' }],
@@ -69,42 +77,35 @@ describe('parseAdminArgs', () => {
         scriptureText: 'But thanks be to God',
       },
     ],
-    [
-      ['set-convert-status', '7', 'FOLLOWED_UP'],
-      { name: 'set-convert-status', convertId: 7, status: 'followed_up' },
-    ],
-    [['list-converts'], { name: 'list-converts' }],
+    [['set-convert-status', '7', 'FOLLOWED_UP'], { convertId: 7, status: 'followed_up' }],
+    [['list-converts'], {}],
     [['approve-listing', '12'], { name: 'approve-listing', listingId: 12 }],
     [['list-pending-listings'], { name: 'list-pending-listings' }],
     [
-      ['create-admin', 'Office@Orvane.church', '0803 000 1111'],
+      ['add-office-account', 'Clerk@Orvane.church', '0803 000 1111'],
       {
-        name: 'create-admin',
-        email: 'office@orvane.church',
+        email: 'clerk@orvane.church',
         phone: '08030001111',
         churchId: null,
-        password: '',
+        firstName: 'Church',
+        lastName: 'Office',
       },
     ],
     [
-      ['create-admin', '--church=3', 'office@orvane.church', '+2348030001111'],
-      {
-        name: 'create-admin',
-        email: 'office@orvane.church',
-        phone: '+2348030001111',
-        churchId: 3,
-        password: '',
-      },
+      [
+        'add-office-account',
+        '--church=3',
+        'c@orvane.church',
+        '+2348030001111',
+        '--first-name',
+        'Bola',
+      ],
+      { phone: '+2348030001111', churchId: 3, firstName: 'Bola' },
     ],
-    [
-      ['add-church', ' Orvane Church ', 'Lagos'],
-      { name: 'add-church', churchName: 'Orvane Church', city: 'Lagos' },
-    ],
-    [
-      ['add-church', 'Orvane Church'],
-      { name: 'add-church', churchName: 'Orvane Church', city: '' },
-    ],
-    [['list-churches'], { name: 'list-churches' }],
+    [['add-church', ' Orvane Church ', 'Lagos'], { name: 'Orvane Church', city: 'Lagos' }],
+    [['add-church', 'Orvane Church'], { name: 'Orvane Church', city: '' }],
+    [['list-churches'], {}],
+    [['set-temporary-password', 'ada@example.com'], { member: 'ada@example.com' }],
     [
       // Account numbers are not only digits everywhere, and are kept as typed.
       ['add-bank-account', '1', 'Zenith Bank', 'GB29 NWBK 6016', 'Orvane Church', '--order', '2'],
@@ -163,7 +164,7 @@ describe('parseAdminArgs', () => {
     [['list-cells', '4'], { name: 'list-cells', churchId: 4 }],
     [['retire-bank-account', '9'], { name: 'retire-bank-account', id: 9 }],
   ])('%j', (argv, expected) => {
-    expect(parseAdminArgs(argv)).toEqual(expected);
+    expect(readWords(argv)).toMatchObject(expected);
   });
 
   test.each<[string[], RegExp]>([
@@ -180,16 +181,21 @@ describe('parseAdminArgs', () => {
     [['add-event', '1', 'Title', '2026-04-02 10:00', 'Hall', '--category'], /needs a value/],
     [['add-devotional', '1', '2026-13-01', 'T', 'R', 'S', 'B'], /not a date/],
     [['add-theme', '2026-13', 'T', 'R', 'S'], /not a month/],
-    [['set-convert-status', '7', 'baptised'], /new, followed_up, established/],
-    [['set-convert-status', '0', 'new'], /convert_id/],
+    [['set-convert-status', '7', 'baptised'], /must be one of: new, followed_up, established/],
+    [['set-convert-status', '0', 'new'], /convert_id must be a whole number from 1/],
+    // Ids stop where the tables' keys do, on both engines.
+    [['set-convert-status', '2147483648', 'new'], /convert_id .* to 2,147,483,647/],
+    [['approve-listing', '99999999999'], /listing_id .* to 2,147,483,647/],
     [['list-converts', 'extra'], /Usage/],
     [['approve-listing'], /Usage/],
-    [['approve-listing', 'abc'], /listing_id must be a positive whole number/],
+    [['approve-listing', 'abc'], /listing_id must be a whole number from 1 to 2,147,483,647/],
     [['drop-everything'], /Unknown command/],
-    [['create-admin', 'a@b.co', '08030001111', '--church', 'first'], /church_id/],
-    [['create-admin', 'a@b.co', '08030001111', '--church'], /needs a value/],
-    [['create-admin', 'a@b.co', '08030001111', '--chruch', '2'], /Unknown option "--chruch"/],
-    [['create-admin', 'a@b.co', '0803'], /7 to 15 digits/],
+    [['add-office-account', 'a@b.co', '08030001111', '--church', 'first'], /church_id/],
+    [['add-office-account', 'a@b.co', '08030001111', '--church'], /needs a value/],
+    [['add-office-account', 'a@b.co', '08030001111', '--chruch', '2'], /Unknown option "--chruch"/],
+    [['add-office-account', 'a@b.co', '0803'], /7 to 15 digits/],
+    [['add-office-account', 'a@b', '08030001111'], /"a@b" is not an e-mail address/],
+    [['set-temporary-password'], /Usage: set-temporary-password <member e-mail or phone>/],
     [['add-church'], /Usage: add-church/],
     [['add-church', '  '], /church name must not be empty/],
     [['add-church', 'x'.repeat(101)], /at most 100 characters/],
@@ -203,10 +209,20 @@ describe('parseAdminArgs', () => {
     [['add-cell', '1', 'Cell', '--phone', '0803-CALL-NOW'], /7 to 15 digits/],
     [['add-cell', '1', 'Cell', '--host'], /needs a value/],
     [['list-cells'], /Usage: list-cells <church_id>/],
-    [['retire-cell', '1.5'], /id must be a positive whole number/],
-  ])('%j is a usage error', (argv, message) => {
-    expect(() => parseAdminArgs(argv)).toThrow(UsageError);
-    expect(() => parseAdminArgs(argv)).toThrow(message);
+    [['retire-cell', '1.5'], /id must be a whole number from 1/],
+  ])('%j is refused', (argv, message) => {
+    expect(() => readWords(argv)).toThrow(message);
+  });
+
+  test('words that make no command are usage errors, a field that does not hold a refusal', () => {
+    expect(() => readWords(['list-converts', 'extra'])).toThrow(UsageError);
+    expect(() => readWords(['set-convert-status', '0', 'new'])).toThrow(CommandError);
+  });
+
+  test('the usage text shows every operation with its arguments', () => {
+    for (const op of OPERATIONS) expect(USAGE).toContain(`\n  ${op.name}`);
+    expect(USAGE).toContain('\n  create-admin <email> <phone> [--church <church_id>]\n');
+    expect(USAGE).toContain('\n  add-church "<name>" ["<city>"]\n');
   });
 
   test.each<[string[], object]>([
@@ -220,12 +236,12 @@ describe('parseAdminArgs', () => {
       ['add-event', '1', 'Vigil', '2026-04-03 22:00', 'Hall', '--all-night'],
       { description: '--all-night' },
     ],
-    [['add-church', '-Ibadan-', '-'], { churchName: '-Ibadan-', city: '-' }],
+    [['add-church', '-Ibadan-', '-'], { name: '-Ibadan-', city: '-' }],
     // The last of a repeated option counts.
     [['add-bank-account', '1', 'Z', '1', 'O', '--order', '1', '--order=3'], { sortOrder: 3 }],
     [['add-cell', '1', 'Cell', '--host', '--zone'], { hostName: '--zone', zone: '' }],
   ])('%j keeps its arguments as typed', (argv, expected) => {
-    expect(parseAdminArgs(argv)).toMatchObject(expected);
+    expect(readWords(argv)).toMatchObject(expected);
   });
 
   test.each<[string[], RegExp]>([
@@ -233,12 +249,12 @@ describe('parseAdminArgs', () => {
     [['add-church', 'Orvane', '--'], /Unknown option "--"/],
     [['add-bank-account', '1', 'Z', '1', 'O', '--order=x=1'], /--order must be a whole number/],
     [['add-cell', '1', 'Cell', '--zone=A', '--hots=Ade'], /Unknown option "--hots"/],
-  ])('%j is refused', (argv, message) => {
-    expect(() => parseAdminArgs(argv)).toThrow(message);
+  ])('%j is refused too', (argv, message) => {
+    expect(() => readWords(argv)).toThrow(message);
   });
 });
 
-describe('runAdminCommand', () => {
+describe('running commands', () => {
   let storage: TestStorage;
   // One member for the commands that list what a member owns.
   const insertAda = () =>
@@ -263,7 +279,7 @@ describe('runAdminCommand', () => {
   afterEach(() => storage.dispose());
 
   const run = (...argv: string[]) =>
-    runAdminCommand(storage.db, parseAdminArgs(argv), new Date(2026, 2, 11, 9, 0));
+    runCommand(storage.db, argv, { now: new Date(2026, 2, 11, 9, 0) });
 
   test.each([
     [['add-event', '9', 'T', '2026-04-02 10:00', 'Hall']],
@@ -295,10 +311,9 @@ describe('runAdminCommand', () => {
 
   describe('create-admin', () => {
     const createAdmin = (...argv: string[]) =>
-      runAdminCommand(storage.db, {
-        ...parseAdminArgs(['create-admin', ...argv]),
-        password: 'a long and private phrase',
-      } as AdminCommand);
+      runCommand(storage.db, ['create-admin', ...argv], {
+        readSecret: async () => 'a long and private phrase',
+      });
     const adminChurches = () =>
       storage.db.selectFrom('users').select(['email', 'church_id', 'role']).orderBy('id').execute();
 

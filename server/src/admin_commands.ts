@@ -1,43 +1,43 @@
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 
-import { isCommonPassword } from './auth/common_passwords';
-import { hashPassword } from './auth/passwords';
-import { isUniqueViolation } from './db/database';
 import {
   addCell,
-  addChurch,
   addGivingAccount,
   approveListing,
-  insertMember,
   churchExists,
-  deleteMemberSessions,
-  findMemberBySignInName,
-  listMemberSessions,
-  CONVERT_STATUSES,
   insertEvent,
   listAllCells,
-  listAllConverts,
   listAllGivingAccounts,
-  listChurches,
   listPendingListings,
-  listResetRequests,
-  normaliseEmail,
-  normalisePhone,
   putDevotional,
   putTheme,
   retireCell,
   retireGivingAccount,
-  setConvertStatus,
   setSettings,
-  type ConvertStatus,
   type RetireOutcome,
 } from './db/repositories';
 import type { Db } from './db/schema';
+import {
+  findOperation,
+  Fields,
+  OPERATIONS,
+  OperationError,
+  runContext,
+  runOperation,
+  type AnyOperation,
+  type FieldValues,
+} from './operations';
+import { table } from './operations/lines';
 import { PHONE_RULE, readPhone } from './routes/accounts';
-import { isCalendarDate, localDateTime, parseLocalDateTime } from './time';
+import { isCalendarDate, parseLocalDateTime } from './time';
+
+export { terminalSafe } from './operations/lines';
+
+// The admin commands: `npm run admin -- <command> ...`. Each command is an operation of the
+// table in src/operations/, whose arguments, options and help lines make its usage text here.
 
 export type AdminCommand =
-  | { name: 'help' }
   | { name: 'set-version'; version: string; apkUrl: string }
   | {
       name: 'add-event';
@@ -66,20 +66,6 @@ export type AdminCommand =
       scriptureReference: string;
       scriptureText: string;
     }
-  | { name: 'set-convert-status'; convertId: number; status: ConvertStatus }
-  | { name: 'list-converts' }
-  | { name: 'list-reset-requests' }
-  | { name: 'list-sessions' | 'revoke-sessions'; member: string }
-  | {
-      name: 'create-admin';
-      email: string;
-      phone: string;
-      /** null: the only church there is. */
-      churchId: number | null;
-      password: string;
-    }
-  | { name: 'add-church'; churchName: string; city: string }
-  | { name: 'list-churches' }
   | {
       name: 'add-bank-account';
       churchId: number;
@@ -108,12 +94,14 @@ export type AdminCommand =
 
 /** Wrong arguments: the message says what was expected. */
 export class UsageError extends Error {}
-/** The command was understood but could not be carried out. */
-export class CommandError extends Error {}
+/** The command was understood but could not be carried out: an operation's refusal. */
+export const CommandError = OperationError;
 
-export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> ...)
-
-  set-version <version> <download address>
+/**
+ * The commands not yet declared as operations, as the usage text shows them; each moves into
+ * the operations table (src/operations/) with its own usage lines.
+ */
+const LEGACY_USAGE = `  set-version <version> <download address>
       The app version members must have (e.g. 2.6.0) and where its package is
       downloaded (an http or https address, or "" for none).
   add-event <church_id> "<title>" "<YYYY-MM-DD HH:MM>" "<location>" ["<description>"] [--category "<category>"]
@@ -121,18 +109,6 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
       Replaces the church's devotional of that date if there is one.
   add-theme <YYYY-MM> "<title>" "<scripture reference>" "<scripture text>"
       Replaces the theme of that month if there is one.
-  set-convert-status <convert_id> <new|followed_up|established>
-  list-converts
-  list-reset-requests
-      Password reset requests left on the web portal, newest first.
-  add-church "<name>" ["<city>"]
-      Adds a church and prints its number (the church_id of the other commands).
-      The app registers new members in church 1: add the church it serves first.
-  list-churches
-  create-admin <email> <phone> [--church <church_id>]
-      Makes an administrative account of the church; its password (at least 10
-      characters) is read from standard input and never printed. --church may be left
-      out while there is only one church.
   add-bank-account <church_id> "<bank name>" "<account number>" "<account name>" [--order <n>]
       A giving account members see; lower --order first (default 0), then oldest first.
   add-cell <church_id> "<cell name>" [--host "<host>"] [--address "<address>"] [--district "<district>"]
@@ -143,17 +119,10 @@ export const USAGE = `Orvane Vavedar administration (npm run admin -- <command> 
   retire-bank-account <id>
   retire-cell <id>
       Members no longer see the account or cell; it stays in the database.
-  list-sessions <member e-mail or phone>
-      The member's live sessions (signed-in devices), newest first.
-  revoke-sessions <member e-mail or phone>
-      Signs the member out everywhere.
   approve-listing <listing_id>
       Lists a member's skill listing in the marketplace.
   list-pending-listings
-      Skill listings waiting for approval, oldest first.
-  help
-
-The database is DATABASE_URL (PostgreSQL) when set, else ORVANE_DB (default data/orvane.db).`;
+      Skill listings waiting for approval, oldest first.`;
 
 const DEFAULT_CATEGORY = 'Church Event';
 
@@ -169,10 +138,11 @@ function optionalText(value: string | undefined, label: string, max: number): st
 }
 
 function id(value: string | undefined, label: string): number {
-  if (value === undefined || !/^[1-9]\d{0,11}$/.test(value.trim())) {
-    throw new UsageError(`${label} must be a positive whole number.`);
+  try {
+    return new Fields({ id: value }).id('id', label);
+  } catch (err) {
+    throw new UsageError((err as Error).message);
   }
-  return Number(value.trim());
 }
 
 /** A value that must be a whole number from 0 to 9999. */
@@ -240,16 +210,11 @@ export function isDownloadAddress(value: string): boolean {
 
 const CELL_OPTIONS = ['host', 'address', 'district', 'zone', 'phone', 'meeting-time'] as const;
 
+/** Reads a command not yet declared as an operation. */
 export function parseAdminArgs(argv: string[]): AdminCommand {
   const args = argv[0] === '--' ? argv.slice(1) : argv;
   const [name, ...rest] = args;
   switch (name) {
-    case undefined:
-    case 'help':
-    case '--help':
-    case '-h':
-      return { name: 'help' };
-
     case 'set-version': {
       arity(rest, 2, 2, 'set-version <version> <download address>');
       const version = rest[0].trim();
@@ -327,50 +292,6 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       };
     }
 
-    case 'set-convert-status': {
-      arity(rest, 2, 2, 'set-convert-status <convert_id> <new|followed_up|established>');
-      const status = rest[1].trim().toLowerCase();
-      if (!(CONVERT_STATUSES as readonly string[]).includes(status)) {
-        throw new UsageError(`The status must be one of: ${CONVERT_STATUSES.join(', ')}.`);
-      }
-      return { name, convertId: id(rest[0], 'convert_id'), status: status as ConvertStatus };
-    }
-
-    case 'list-converts':
-    case 'list-reset-requests':
-      arity(rest, 0, 0, name);
-      return { name };
-
-    case 'create-admin': {
-      const { values, rest: positional } = readOptions(rest, ['church']);
-      arity(positional, 2, 2, 'create-admin <email> <phone> [--church <church_id>]');
-      const email = normaliseEmail(positional[0]);
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-        throw new UsageError(`"${positional[0]}" is not an e-mail address.`);
-      const phone = normalisePhone(positional[1]);
-      if (!/^\+?\d{7,15}$/.test(phone))
-        throw new UsageError(
-          'The phone number must be 7 to 15 digits, optionally starting with +.',
-        );
-      const churchId = values.church === undefined ? null : id(values.church, 'church_id');
-      // The password is filled in from standard input by the caller, never from the arguments.
-      return { name, email, phone, churchId, password: '' };
-    }
-
-    case 'add-church': {
-      const { rest: positional } = readOptions(rest, []);
-      arity(positional, 1, 2, 'add-church "<name>" ["<city>"]');
-      return {
-        name,
-        churchName: text(positional[0], 'The church name', 100),
-        city: optionalText(positional[1], 'The city', 60) ?? '',
-      };
-    }
-
-    case 'list-churches':
-      arity(rest, 0, 0, name);
-      return { name };
-
     case 'add-bank-account': {
       const { values, rest: positional } = readOptions(rest, ['order']);
       arity(
@@ -419,11 +340,6 @@ export function parseAdminArgs(argv: string[]): AdminCommand {
       arity(rest, 1, 1, `${name} <id>`);
       return { name, id: id(rest[0], 'id') };
 
-    case 'list-sessions':
-    case 'revoke-sessions':
-      arity(rest, 1, 1, `${name} <member e-mail or phone>`);
-      return { name, member: text(rest[0], 'The member', 254) };
-
     // The marketplace.
     case 'approve-listing':
       arity(rest, 1, 1, 'approve-listing <listing_id>');
@@ -444,23 +360,6 @@ async function requireChurch(db: Db, churchId: number): Promise<void> {
   }
 }
 
-/** The church a new administrator belongs to: the one named, else the only one there is. */
-export async function adminChurch(db: Db, churchId: number | null): Promise<number> {
-  if (churchId !== null) {
-    await requireChurch(db, churchId);
-    return churchId;
-  }
-  const churches = await listChurches(db);
-  if (churches.length === 1) return churches[0].id;
-  if (churches.length === 0)
-    throw new CommandError(
-      'There is no church in the database yet: add one first with add-church "<name>" ["<city>"].',
-    );
-  throw new CommandError(
-    `There are ${churches.length} churches: name the administrator's with --church <church_id> (list-churches shows them).`,
-  );
-}
-
 function retiredLine(what: 'Giving account' | 'Cell', id: number, outcome: RetireOutcome): string {
   if (outcome === 'missing') throw new CommandError(`There is no ${what.toLowerCase()} ${id}.`);
   return outcome === 'retired'
@@ -471,16 +370,13 @@ function retiredLine(what: 'Giving account' | 'Cell', id: number, outcome: Retir
 const shownActive = <T extends { is_active: number }>(rows: T[]) =>
   rows.map((r) => ({ ...r, status: r.is_active === 1 ? 'active' : 'retired' }));
 
-/** Carries out a parsed command and returns the lines to print. */
+/** Carries out a command not yet declared as an operation, and returns the lines to print. */
 export async function runAdminCommand(
   db: Db,
   cmd: AdminCommand,
   now: Date = new Date(),
 ): Promise<string[]> {
   switch (cmd.name) {
-    case 'help':
-      return [USAGE];
-
     case 'set-version':
       await setSettings(db, { app_version: cmd.version, apk_url: cmd.apkUrl });
       return [
@@ -526,67 +422,6 @@ export async function runAdminCommand(
       });
       const month = `${cmd.year}-${String(cmd.month).padStart(2, '0')}`;
       return [`Theme for ${month} ${replaced ? 'replaced' : 'added'}: "${cmd.title}".`];
-    }
-
-    case 'set-convert-status': {
-      if (!(await setConvertStatus(db, cmd.convertId, cmd.status, localDateTime(now)))) {
-        throw new CommandError(`There is no convert ${cmd.convertId}.`);
-      }
-      return [`Convert ${cmd.convertId} is now "${cmd.status}".`];
-    }
-
-    case 'list-converts': {
-      const rows = await listAllConverts(db);
-      if (rows.length === 0) return ['No converts yet.'];
-      return table(
-        ['id', 'status', 'created_at', 'member', 'full_name', 'phone_number', 'address'],
-        rows,
-      );
-    }
-
-    case 'list-reset-requests': {
-      const rows = await listResetRequests(db);
-      if (rows.length === 0) return ['No password reset requests.'];
-      return table(['created_at', 'member', 'email', 'phone'], rows);
-    }
-
-    case 'create-admin': {
-      const problem = adminPasswordProblem(cmd.password);
-      if (problem) throw new CommandError(problem);
-      const churchId = await adminChurch(db, cmd.churchId);
-      try {
-        await insertMember(
-          db,
-          {
-            church_id: churchId,
-            first_name: 'Church',
-            last_name: 'Administrator',
-            email: cmd.email,
-            phone: cmd.phone,
-            dob: '1900-01-01',
-            role: 'admin',
-            password_hash: await hashPassword(cmd.password),
-          },
-          localDateTime(now),
-        );
-      } catch (err) {
-        if (isUniqueViolation(err))
-          throw new CommandError('An account with this e-mail address or phone already exists.');
-        throw err;
-      }
-      return [`Administrative account ${cmd.email} created for church ${churchId}.`];
-    }
-
-    case 'add-church': {
-      const churchId = await addChurch(db, { name: cmd.churchName, city: cmd.city });
-      const city = cmd.city === '' ? '' : ` (${cmd.city})`;
-      return [`Church ${churchId} added: "${cmd.churchName}"${city}.`];
-    }
-
-    case 'list-churches': {
-      const rows = await listChurches(db);
-      if (rows.length === 0) return ['No churches yet: add one with add-church.'];
-      return table(['id', 'name', 'city'], rows);
     }
 
     case 'add-bank-account': {
@@ -654,29 +489,6 @@ export async function runAdminCommand(
     case 'retire-cell':
       return [retiredLine('Cell', cmd.id, await retireCell(db, cmd.id))];
 
-    case 'list-sessions':
-    case 'revoke-sessions': {
-      const member = await findMemberBySignInName(
-        db,
-        normaliseEmail(cmd.member),
-        normalisePhone(cmd.member),
-      );
-      if (!member) throw new CommandError(`There is no member "${cmd.member}".`);
-      if (cmd.name === 'revoke-sessions') {
-        const ended = await deleteMemberSessions(db, member.id);
-        return [`${ended} session(s) of ${member.email} ended.`];
-      }
-      const rows = await listMemberSessions(db, member.id, now.getTime());
-      if (rows.length === 0) return [`${member.email} has no live sessions.`];
-      return table(
-        ['signed_in', 'expires'],
-        rows.map((r) => ({
-          signed_in: localDateTime(new Date(r.created_at)),
-          expires: localDateTime(new Date(r.expires_at)),
-        })),
-      );
-    }
-
     // The marketplace.
     case 'approve-listing': {
       const outcome = await approveListing(db, cmd.listingId);
@@ -696,35 +508,94 @@ export async function runAdminCommand(
   }
 }
 
-/** Why a password typed for an administrator is refused, or null. */
-export function adminPasswordProblem(password: string): string | null {
-  if (/^[\s\p{C}]*$/u.test(password)) return 'The password must not be blank.';
-  if (password.length < 10) return 'The password must be at least 10 characters.';
-  if (password.length > 128) return 'The password must be at most 128 characters.';
-  if (isCommonPassword(password)) return 'This password is too common. Please choose another.';
-  return null;
+// --- The command line over the operations table ---
+
+const placeholder = (a: { field: string; shown?: string }) => a.shown ?? `<${a.field}>`;
+
+/** The command's line of the usage text: its name, arguments and options. */
+export function usageLine(op: AnyOperation): string {
+  return [
+    op.name,
+    ...op.args.map((a) => (a.optional ? `[${placeholder(a)}]` : placeholder(a))),
+    ...(op.options ?? []).map((o) => `[--${o.name} ${o.shown}]`),
+  ].join(' ');
+}
+
+export const USAGE = [
+  'Orvane Vavedar administration (npm run admin -- <command> ...)',
+  '',
+  ...OPERATIONS.flatMap((op) => [`  ${usageLine(op)}`, ...op.help.map((l) => `      ${l}`)]),
+  LEGACY_USAGE,
+  '  help',
+  '',
+  'The database is DATABASE_URL (PostgreSQL) when set, else ORVANE_DB (default data/orvane.db).',
+].join('\n');
+
+export type CommandLine =
+  | { kind: 'help' }
+  | { kind: 'operation'; op: AnyOperation; values: FieldValues }
+  | { kind: 'legacy'; command: AdminCommand };
+
+/** Reads the command line's words into a command and its fields, by the command's declaration. */
+export function parseCommandLine(argv: string[]): CommandLine {
+  const words = argv[0] === '--' ? argv.slice(1) : argv;
+  const [name, ...rest] = words;
+  if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
+    return { kind: 'help' };
+  }
+  const op = findOperation(name);
+  if (!op) return { kind: 'legacy', command: parseAdminArgs(words) };
+  const options = op.options ?? [];
+  const { values: optionValues, rest: positional } = readOptions(
+    rest,
+    options.map((o) => o.name),
+  );
+  const required = op.args.filter((a) => !a.optional).length;
+  arity(positional, required, op.args.length, usageLine(op));
+  const values: Record<string, string | undefined> = {};
+  op.args.forEach((a, i) => (values[a.field] = positional[i]));
+  for (const o of options) values[o.field ?? o.name.replace(/-/g, '_')] = optionValues[o.name];
+  return { kind: 'operation', op, values };
+}
+
+/** Where the audit log says a command came from: the user and machine it ran as. */
+export function commandLineSource(): string {
+  let user = 'unknown user';
+  try {
+    user = os.userInfo().username;
+  } catch {
+    // No entry for this user id (a container's bare uid): the machine still says where.
+  }
+  return `command line: ${user}@${os.hostname()}`;
+}
+
+export interface CommandOptions {
+  now?: Date;
+  /** Reads a secret field (a password) once the command's other checks have passed. */
+  readSecret?: (prompt: string) => Promise<string>;
 }
 
 /**
- * Text as a terminal may show it: runs of white space become one space, and control, format
- * (bidi overrides, zero-width) and broken characters are written as \u{...} escapes.
+ * Runs a command for the server's operator and returns the lines to print; throws UsageError
+ * for words that make no command, OperationError for a refusal.
  */
-export function terminalSafe(text: string): string {
-  return text
-    .replace(/\s+/g, ' ')
-    .replace(
-      /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]|\p{Cs}/gu,
-      (ch) => `\\u{${ch.codePointAt(0)!.toString(16)}}`,
-    );
-}
-
-function table<T extends object>(columns: (keyof T & string)[], rows: T[]): string[] {
-  const cell = (row: T, c: keyof T & string) => terminalSafe(String(row[c] ?? ''));
-  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)));
-  const line = (values: string[]): string =>
-    values
-      .map((v, i) => v.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  return [line(columns), ...rows.map((r) => line(columns.map((c) => cell(r, c))))];
+export async function runCommand(
+  db: Db,
+  argv: string[] | CommandLine,
+  opts: CommandOptions = {},
+): Promise<string[]> {
+  const command = Array.isArray(argv) ? parseCommandLine(argv) : argv;
+  const now = opts.now ?? new Date();
+  if (command.kind === 'help') return [USAGE];
+  if (command.kind === 'legacy') return runAdminCommand(db, command.command, now);
+  const { op } = command;
+  const ctx = { db, actor: { kind: 'operator' } as const, source: commandLineSource(), now };
+  let values = command.values;
+  if (op.secret) {
+    await op.secret.before?.(runContext(op, ctx), new Fields(values));
+    if (!opts.readSecret)
+      throw new UsageError(`${op.name} reads its ${op.secret.field} from standard input.`);
+    values = { ...values, [op.secret.field]: await opts.readSecret(op.secret.prompt) };
+  }
+  return (await runOperation(op, ctx, values)).lines;
 }

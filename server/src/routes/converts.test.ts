@@ -1,4 +1,4 @@
-import { runAdminCommand } from '../admin_commands';
+import { runCommand } from '../admin_commands';
 import { DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -109,11 +109,7 @@ test('each member sees only their own converts, newest first', async () => {
 
 test("an admin's status change shows in the member's list", async () => {
   const id = (await list(member)).body.data[0].id as number;
-  await runAdminCommand(server.db, {
-    name: 'set-convert-status',
-    convertId: id,
-    status: 'followed_up',
-  });
+  await runCommand(server.db, ['set-convert-status', String(id), 'followed_up']);
   expect((await list(member)).body.data[0]).toMatchObject({ id, status: 'followed_up' });
 });
 

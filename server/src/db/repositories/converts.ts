@@ -46,6 +46,17 @@ export async function insertConvert(
     .executeTakeFirstOrThrow();
 }
 
+/** The church of the member who registered the convert; undefined when there is no such convert. */
+export async function convertChurch(db: Db, id: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('converts as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .select('u.church_id')
+    .where('c.id', '=', id)
+    .executeTakeFirst();
+  return row?.church_id;
+}
+
 /** False when there is no such convert. */
 export async function setConvertStatus(
   db: Db,
@@ -66,9 +77,15 @@ export type ConvertListing = Pick<
   'id' | 'status' | 'created_at' | 'full_name' | 'phone_number' | 'address'
 > & { member: string };
 
-/** Every convert with the member who registered them, newest first. */
-export async function listAllConverts(db: Db): Promise<ConvertListing[]> {
-  return db
+/**
+ * The converts of a church (churchId null: of every church) with the member who registered
+ * them, newest first.
+ */
+export async function listAllConverts(
+  db: Db,
+  churchId: number | null = null,
+): Promise<ConvertListing[]> {
+  let query = db
     .selectFrom('converts as c')
     .innerJoin('users as u', 'u.id', 'c.user_id')
     .select([
@@ -79,8 +96,7 @@ export async function listAllConverts(db: Db): Promise<ConvertListing[]> {
       'c.phone_number',
       'c.address',
       sql<string>`u.first_name || ' ' || u.last_name`.as('member'),
-    ])
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .execute();
+    ]);
+  if (churchId !== null) query = query.where('u.church_id', '=', churchId);
+  return query.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').execute();
 }

@@ -58,3 +58,19 @@ export async function readHits(db: Db, key: string, nowMs: number): Promise<HitC
 export async function dropExpiredHits(db: Db, nowMs: number): Promise<void> {
   await db.deleteFrom('rate_limit_hits').where('expires_at', '<=', nowMs).execute();
 }
+
+/**
+ * Forgets an account's failed sign-ins, which unlocks it at once, and answers how many of them
+ * still counted. The key is the one the sign-in route counts an account's failures under
+ * (routes/accounts.ts).
+ */
+export async function clearSignInFailures(
+  db: Db,
+  memberId: number,
+  nowMs: number,
+): Promise<number> {
+  const key = `login-fail|member:${memberId}`;
+  const counted = (await readHits(db, key, nowMs))?.hits ?? 0;
+  await db.deleteFrom('rate_limit_hits').where('key', '=', key).execute();
+  return counted;
+}

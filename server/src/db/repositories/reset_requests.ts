@@ -11,21 +11,33 @@ export async function insertResetRequest(db: Db, userId: number, createdAt: stri
     .execute();
 }
 
-export type ResetRequestListing = Pick<ResetRequestRow, 'created_at'> &
+export type ResetRequestListing = Pick<ResetRequestRow, 'user_id' | 'created_at'> &
   Pick<MemberRow, 'email' | 'phone'> & { member: string };
 
-/** Every request with its member, newest first. */
-export async function listResetRequests(db: Db): Promise<ResetRequestListing[]> {
-  return db
+/** The requests of a church's members (churchId null: of every church), newest first. */
+export async function listResetRequests(
+  db: Db,
+  churchId: number | null = null,
+): Promise<ResetRequestListing[]> {
+  let query = db
     .selectFrom('password_reset_requests as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
     .select([
+      'r.user_id',
       'r.created_at',
       sql<string>`u.first_name || ' ' || u.last_name`.as('member'),
       'u.email',
       'u.phone',
-    ])
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.id', 'desc')
-    .execute();
+    ]);
+  if (churchId !== null) query = query.where('u.church_id', '=', churchId);
+  return query.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute();
+}
+
+/** Closes the member's open request; false when there was none. */
+export async function deleteResetRequest(db: Db, userId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('password_reset_requests')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
