@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from './button';
 import { colors, withOpacity } from './colors';
-import { Icon } from './icon';
-import { Txt } from './text';
 import { radius, space } from './tokens';
 
 interface ChoiceRowProps {
@@ -18,36 +17,30 @@ interface ChoiceRowProps {
 /** One row of a pick-one list in a sheet: the label, and a check mark on the chosen one. */
 export function ChoiceRow({ label, chosen, accent, pressedOpacity, onPress }: ChoiceRowProps) {
   return (
-    <Pressable
+    <Button
+      variant="chip"
+      label={label}
+      selected={chosen}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      style={({ pressed }) => [
+      textWeight={chosen ? 'bold' : 'semibold'}
+      textSize="lg"
+      textColor={chosen ? accent : colors.textDark}
+      textStyle={styles.optionText}
+      icon={chosen ? 'check' : undefined}
+      iconAfter
+      style={[
         styles.option,
         chosen
           ? { borderColor: withOpacity(accent, 0.5), backgroundColor: withOpacity(accent, 0.06) }
           : null,
-        pressed ? { opacity: pressedOpacity } : null,
       ]}
-    >
-      <Txt
-        weight={chosen ? 'bold' : 'semibold'}
-        size="lg"
-        color={chosen ? accent : colors.textDark}
-        style={styles.optionText}
-      >
-        {label}
-      </Txt>
-      {chosen ? <Icon name="check" size={14} color={accent} /> : null}
-    </Pressable>
+      pressedStyle={{ opacity: pressedOpacity }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   option: {
-    flexDirection: 'row',
-    alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: space._2xl,
     borderRadius: radius.lg,

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon, type IconName } from '@/core/ui/icon';
-import { Txt } from '@/core/ui/text';
+import { Button } from '@/core/ui/button';
+import { withOpacity } from '@/core/ui/colors';
+import type { IconName } from '@/core/ui/icon';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
 
@@ -23,35 +23,24 @@ interface FloatingActionButtonProps {
 /** A labelled floating button at the lower right; notices sit above it. */
 export function FloatingActionButton({ label, icon, testID, onPress }: FloatingActionButtonProps) {
   const insets = useSafeAreaInsets();
-  const [pressed, setPressed] = useState(false);
   // Its drawn height (more than the minimum with a large system font) plus its lift.
   const [height, setHeight] = useState(FAB_HEIGHT);
   useNoticeInset(FAB_BOTTOM + height);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      variant="filled"
+      label={label}
       testID={testID}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
       onPress={onPress}
       onLayout={(event) => setHeight(Math.max(FAB_HEIGHT, event.nativeEvent.layout.height))}
-      style={[
-        styles.fab,
-        { bottom: insets.bottom + FAB_BOTTOM },
-        {
-          boxShadow: pressed
-            ? `0px 2px 6px ${withOpacity(roles.brand, 0.35)}`
-            : `0px 8px 18px ${withOpacity(roles.brand, 0.4)}`,
-        },
-      ]}
-    >
-      <Icon name={icon} size={16} color={colors.white} />
-      <Txt weight="bold" color={colors.white} size="lg">
-        {label}
-      </Txt>
-    </Pressable>
+      color={roles.brand}
+      icon={icon}
+      iconSize={16}
+      textSize="lg"
+      style={[styles.fab, { bottom: insets.bottom + FAB_BOTTOM }]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -65,6 +54,8 @@ const styles = StyleSheet.create({
     gap: space.md,
     paddingHorizontal: space._4xlPlus,
     borderRadius: radius._5xl,
-    backgroundColor: roles.brand,
+    boxShadow: `0px 8px 18px ${withOpacity(roles.brand, 0.4)}`,
   },
+  // Pressed, it sinks towards the page: its shadow shortens.
+  pressed: { boxShadow: `0px 2px 6px ${withOpacity(roles.brand, 0.35)}` },
 });

@@ -1,6 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from './button';
 import { colors, withOpacity } from './colors';
 import { noFocusRing } from './focus_ring';
 import { fonts } from './fonts';
@@ -118,19 +118,16 @@ export function TextField({
 /** The eye at the end of a password entry: crossed-out grey while hidden, open red while shown. */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <Pressable
+    <Button
+      variant="icon"
+      label={hidden ? 'Show password' : 'Hide password'}
       onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
       hitSlop={4}
+      icon={hidden ? 'eye-slash' : 'eye'}
+      iconSize={16}
+      iconColor={hidden ? colors.textGrey : colors.brandRedDeep}
       style={styles.eye}
-    >
-      <Icon
-        name={hidden ? 'eye-slash' : 'eye'}
-        size={16}
-        color={hidden ? colors.textGrey : colors.brandRedDeep}
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -181,13 +178,12 @@ export function TapField({
   const shown = value !== null && value !== '';
   return (
     <View style={styles.block}>
-      <Pressable
+      <Button
+        variant="bare"
         testID={testID}
-        onPress={disabled ? undefined : onPress}
+        onPress={onPress}
         disabled={disabled}
-        accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${shown ? value : hint}`}
-        accessibilityState={{ disabled }}
         style={[
           styles.box,
           { borderColor: borderFor(false, problem) },
@@ -204,7 +200,7 @@ export function TapField({
           {shown ? value : hint}
         </Txt>
         {trailingIcon ? <Icon name={trailingIcon} size={13} color={colors.textGrey} /> : null}
-      </Pressable>
+      </Button>
       <Problem text={problem} />
     </View>
   );
@@ -248,13 +244,7 @@ const styles = StyleSheet.create({
   tapText: { flex: 1, fontFamily: fonts.semibold },
   disabled: { opacity: 0.55 },
   problem: { marginTop: space.xs, marginLeft: space.xs },
-  eye: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: -space.lg,
-  },
+  eye: { marginRight: -space.lg },
 });
 
 /** What a form holds to move the focus between its entries. */

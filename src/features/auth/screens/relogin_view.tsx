@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BrandHeader } from '@/core/ui/brand_header';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon } from '@/core/ui/icon';
 import { insetShadow, raisedShadow } from '@/core/ui/neumorphic';
 import { Screen } from '@/core/ui/screen';
 import { Txt } from '@/core/ui/text';
@@ -122,31 +114,29 @@ export function ReloginView({
 
           <UnlockButton busy={busy} onPress={onUnlock} />
 
-          <Pressable
+          <Button
+            variant="icon"
             testID="relogin-biometric"
+            label="Unlock with biometrics"
             onPress={onBiometricUnlock}
-            accessibilityRole="button"
-            accessibilityLabel="Unlock with biometrics"
-            style={({ pressed }) => [
-              styles.fingerprint,
-              pressed ? styles.fingerprintPressed : null,
-            ]}
-          >
-            <Icon name="fingerprint" size={28} color={colors.brandRed} />
-          </Pressable>
+            icon="fingerprint"
+            iconSize={28}
+            iconColor={colors.brandRed}
+            style={styles.fingerprint}
+            pressedStyle={styles.fingerprintPressed}
+          />
 
-          <Pressable
+          <Button
+            variant="plain"
             testID="relogin-switch"
+            label="TERMINATE SESSION & SWITCH ACCOUNT"
             onPress={onSwitchAccount}
-            accessibilityRole="button"
-            accessibilityLabel="TERMINATE SESSION & SWITCH ACCOUNT"
+            icon="right-from-bracket"
+            iconSize={13}
+            textColor={colors.textGrey}
+            textStyle={styles.switchText}
             style={styles.switch}
-          >
-            <Icon name="right-from-bracket" size={13} color={colors.textGrey} />
-            <Txt weight="bold" size="xs" color={colors.textGrey} style={styles.switchText}>
-              TERMINATE SESSION & SWITCH ACCOUNT
-            </Txt>
-          </Pressable>
+          />
         </View>
       </Animated.View>
     </Screen>
@@ -161,28 +151,23 @@ function UnlockButton({ busy, onPress }: { busy: boolean; onPress: () => void })
   const scale = press.interpolate({ inputRange: [0, 0.05], outputRange: [1, 0.95] });
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Pressable
+      <Button
+        variant="filled"
         testID="relogin-unlock"
-        onPress={busy ? undefined : onPress}
+        label="INITIALIZE UNLOCK"
+        busy={busy}
+        busyLabel="Unlocking"
+        onPress={onPress}
         onPressIn={() => pressTo(0.05)}
         onPressOut={() => pressTo(0)}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="INITIALIZE UNLOCK"
-        accessibilityState={{ disabled: busy, busy }}
+        color={colors.brandRed}
+        icon="unlock"
+        iconSize={16}
+        textWeight="extrabold"
+        textStyle={styles.unlockText}
         style={[styles.unlock, busy ? styles.unlockBusy : null]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Unlocking" />
-        ) : (
-          <>
-            <Icon name="unlock" size={16} color={colors.white} />
-            <Txt weight="extrabold" size="md" color={colors.white} style={styles.unlockText}>
-              INITIALIZE UNLOCK
-            </Txt>
-          </>
-        )}
-      </Pressable>
+        pressedStyle={null}
+      />
     </Animated.View>
   );
 }
@@ -209,13 +194,9 @@ const styles = StyleSheet.create({
   email: { marginTop: space._2xs, textAlign: 'center' },
   form: { alignSelf: 'stretch', marginTop: space._6xl },
   unlock: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: space.md,
     minHeight: 56,
     borderRadius: radius._2xl,
-    backgroundColor: colors.brandRed,
     boxShadow: `0px 10px 22px ${withOpacity(colors.brandRed, 0.35)}`,
   },
   unlockBusy: { opacity: 0.85, boxShadow: 'none' },
@@ -227,17 +208,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     marginTop: space._4xlPlus,
     backgroundColor: colors.neuBaseAlt,
-    alignItems: 'center',
-    justifyContent: 'center',
     boxShadow: raisedShadow(5),
   },
   fingerprintPressed: { boxShadow: insetShadow(2) },
   switch: {
-    flexDirection: 'row',
     alignSelf: 'center',
-    alignItems: 'center',
-    gap: space.sm,
-    minHeight: 48,
     paddingHorizontal: space.lg,
     marginTop: space._2xl,
   },

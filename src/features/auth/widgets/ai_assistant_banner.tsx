@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
@@ -63,19 +64,17 @@ export function AiAssistantBanner({ guidance, pulse, onHelp }: AiAssistantBanner
             {guidance}
           </Txt>
         </Animated.View>
-        <Pressable
+        <Button
+          variant="plain"
+          label="Need Guidance?"
           onPress={onHelp}
-          accessibilityRole="button"
-          accessibilityLabel="Need Guidance?"
+          icon="circle-question"
+          iconSize={11}
+          textSize="_2xs"
+          textColor={colors.brandRedDeep}
           style={styles.chipTarget}
-        >
-          <View style={styles.chip}>
-            <Icon name="circle-question" size={11} color={colors.brandRedDeep} />
-            <Txt weight="bold" size="_2xs" color={colors.brandRedDeep}>
-              Need Guidance?
-            </Txt>
-          </View>
-        </Pressable>
+          faceStyle={styles.chip}
+        />
       </View>
     </View>
   );
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
   headingText: { letterSpacing: 1.4 },
   onlineDot: { width: 7, height: 7, borderRadius: radius.xs, backgroundColor: colors.success },
   guidance: { lineHeight: 19 },
-  chipTarget: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chipTarget: { alignSelf: 'flex-end' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

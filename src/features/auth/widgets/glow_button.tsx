@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon } from '@/core/ui/icon';
-import { Txt } from '@/core/ui/text';
 import { radius, space } from '@/core/ui/tokens';
 
 interface GlowButtonProps {
@@ -16,47 +15,32 @@ interface GlowButtonProps {
 /** The red submit button: it glows while ready, and while busy shows a spinner and takes no taps. */
 export function GlowButton({ label, busyLabel, busy, onPress, testID }: GlowButtonProps) {
   return (
-    <Pressable
+    <Button
+      variant="filled"
       testID={testID}
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
+      label={label}
       accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [
-        styles.submit,
-        busy ? styles.submitBusy : styles.submitGlow,
-        pressed && !busy ? styles.submitPressed : null,
-      ]}
-    >
-      {busy ? (
-        <>
-          <ActivityIndicator size="small" color={colors.white} accessibilityLabel={busyLabel} />
-          <Txt weight="extrabold" size="md" color={colors.white} style={styles.submitText}>
-            {busyLabel}
-          </Txt>
-        </>
-      ) : (
-        <>
-          <Txt weight="extrabold" size="md" color={colors.white} style={styles.submitText}>
-            {label}
-          </Txt>
-          <Icon name="arrow-right" size={15} color={colors.white} />
-        </>
-      )}
-    </Pressable>
+      busy={busy}
+      busyLabel={busyLabel}
+      showBusyLabel
+      onPress={onPress}
+      color={colors.brandRedDeep}
+      textWeight="extrabold"
+      textStyle={styles.submitText}
+      icon="arrow-right"
+      iconSize={15}
+      iconAfter
+      style={[styles.submit, busy ? styles.submitBusy : styles.submitGlow]}
+      pressedStyle={busy ? null : styles.submitPressed}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: space.md,
     minHeight: 56,
     borderRadius: radius._2xl,
-    backgroundColor: colors.brandRedDeep,
     marginTop: space.sm,
   },
   submitGlow: { boxShadow: `0px 10px 22px ${withOpacity(colors.brandRedDeep, 0.38)}` },

@@ -1,12 +1,12 @@
 import { useImperativeHandle, useState, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { useNotice } from '@/core/ui/notice_host';
-import { Txt } from '@/core/ui/text';
 import { FieldLabel, PasswordField, TextField, type TextFieldHandle } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
@@ -106,16 +106,14 @@ export function LoginFormWidget({
       />
       <FieldLabel
         right={
-          <Pressable
+          <Button
+            variant="plain"
+            role="link"
+            label="Forgot Password?"
+            textColor={colors.brandRedDeep}
             onPress={() => runDetached(_launchForgotPasswordUrl(), 'password reset link')}
-            accessibilityRole="link"
-            accessibilityLabel="Forgot Password?"
             style={styles.forgot}
-          >
-            <Txt weight="bold" size="xs" color={colors.brandRedDeep}>
-              Forgot Password?
-            </Txt>
-          </Pressable>
+          />
         }
       >
         PASSWORD
@@ -146,5 +144,5 @@ export function LoginFormWidget({
 }
 
 const styles = StyleSheet.create({
-  forgot: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -space.xl },
+  forgot: { marginVertical: -space.xl },
 });

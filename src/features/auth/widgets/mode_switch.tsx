@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Svg, Defs, LinearGradient, Rect, Stop } from '@/core/ui/svg';
-import { Txt } from '@/core/ui/text';
 import { radius, space } from '@/core/ui/tokens';
 
 interface ModeSwitchProps {
@@ -48,19 +48,19 @@ export function ModeSwitch({ isLogin, busy, mode, onToggle }: ModeSwitchProps) {
       {MODES.map(([label, toLogin]) => {
         const active = isLogin === toLogin;
         return (
-          <Pressable
+          <Button
             key={label}
-            onPress={() => onToggle(toLogin)}
+            variant="chip"
+            role="tab"
+            label={label}
+            selected={active}
             disabled={busy}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active, disabled: busy }}
+            onPress={() => onToggle(toLogin)}
+            textWeight="extrabold"
+            textSize="md"
+            textColor={active ? colors.white : colors.textSlate}
             style={styles.half}
-          >
-            <Txt weight="extrabold" size="md" color={active ? colors.white : colors.textSlate}>
-              {label}
-            </Txt>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 6px 14px ${withOpacity(colors.brandRedDeep, 0.35)}`,
   },
-  half: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  half: { flex: 1, justifyContent: 'center' },
 });

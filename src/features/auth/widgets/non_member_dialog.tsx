@@ -1,8 +1,9 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { DialogFrame } from '@/core/ui/overlay';
@@ -59,11 +60,13 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
           It looks like your account is configured for Administrative web access. Please use our
           central online portal to continue.
         </Txt>
-        <Pressable
+        <Button
+          variant="bare"
+          role="link"
           onPress={() => runDetached(_launchWebPortal(), 'portal link')}
-          accessibilityRole="link"
           accessibilityLabel={`Orvane Vavedar Portal, ${portalHost}/login`}
-          style={({ pressed }) => [styles.portal, pressed ? styles.pressed : null]}
+          style={styles.portal}
+          pressedStyle={styles.pressed}
         >
           <View style={styles.portalIcon}>
             <Icon name="link" size={16} color={colors.brandRed} />
@@ -76,33 +79,26 @@ export function NonMemberDialog({ onClose }: { onClose: () => void }) {
               {`${portalHost}/login`}
             </Txt>
           </View>
-        </Pressable>
+        </Button>
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            variant="filled"
+            label="Dismiss"
             onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            style={({ pressed }) => [
-              styles.button,
-              styles.dismiss,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <Txt weight="bold" size="md" color={colors.textSlate}>
-              Dismiss
-            </Txt>
-          </Pressable>
-          <Pressable
+            color={colors.neuBase}
+            textColor={colors.textSlate}
+            style={[styles.button, styles.dismiss]}
+          />
+          <Button
+            variant="filled"
+            label="Open Link"
             onPress={() => runDetached(_launchWebPortal(), 'portal link')}
-            accessibilityRole="button"
-            accessibilityLabel="Open Link"
-            style={({ pressed }) => [styles.button, styles.open, pressed ? styles.pressed : null]}
-          >
-            <Txt weight="bold" size="md" color={colors.white}>
-              Open Link
-            </Txt>
-            <Icon name="arrow-right" size={13} color={colors.white} />
-          </Pressable>
+            color={colors.brandRed}
+            icon="arrow-right"
+            iconSize={13}
+            iconAfter
+            style={styles.button}
+          />
         </View>
       </View>
     </DialogFrame>
@@ -185,16 +181,7 @@ const styles = StyleSheet.create({
   portalText: { flex: 1, gap: space._3xs },
   underline: { textDecorationLine: 'underline', textDecorationColor: colors.brandRed },
   buttons: { flexDirection: 'row', gap: space.lg, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    minHeight: 50,
-    borderRadius: radius.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-  },
-  dismiss: { backgroundColor: colors.neuBase, borderWidth: 1, borderColor: colors.slate200 },
-  open: { backgroundColor: colors.brandRed },
+  button: { flex: 1, minHeight: 50, borderRadius: radius.lg },
+  dismiss: { borderWidth: 1, borderColor: colors.slate200 },
   pressed: { opacity: 0.75 },
 });

@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
@@ -61,9 +54,9 @@ export function PropheticThemeCard({ theme, loading, onOpen }: PropheticThemeCar
   const title = theme ? theme.title : 'No Active Theme';
   const raisedOpacity = depth.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <Pressable
+    <Button
+      variant="bare"
       testID="theme-card"
-      accessibilityRole="button"
       accessibilityLabel={`Prophetic theme of the month: ${title}`}
       accessibilityHint={theme ? 'Opens the theme in full' : undefined}
       onPressIn={() => setPressed(true)}
@@ -123,7 +116,7 @@ export function PropheticThemeCard({ theme, loading, onOpen }: PropheticThemeCar
           </View>
         </View>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 import { JobService, type ApplicantRecord } from '@/core/services/job_service';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconActionProps } from '@/core/ui/icon';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
-import { radius, space, touchTarget } from '@/core/ui/tokens';
+import { radius, space } from '@/core/ui/tokens';
 import { useScreenLoad } from '@/core/ui/use_screen_load';
 
 import { ApplicantModel } from '../models/applicant_model';
@@ -143,21 +144,16 @@ function ApplicantCard({ applicant }: { applicant: ApplicantModel }) {
 
 function Action({ icon, label, accent = false, onPress }: IconActionProps & { accent?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      variant="filled"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: accent ? colors.rose : colors.darkCard },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Icon name={icon} size={14} color={colors.white} />
-      <Txt weight={accent ? 'extrabold' : 'semibold'} size="sm" color={colors.white}>
-        {label}
-      </Txt>
-    </Pressable>
+      icon={icon}
+      color={accent ? colors.rose : colors.darkCard}
+      textWeight={accent ? 'extrabold' : 'semibold'}
+      textSize="sm"
+      style={styles.action}
+    />
   );
 }
 
@@ -209,14 +205,5 @@ const styles = StyleSheet.create({
   },
   italic: { fontStyle: 'italic', lineHeight: 19 },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space._2xl },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    minHeight: touchTarget,
-    borderRadius: radius.md,
-  },
-  pressed: { opacity: 0.75 },
+  action: { flex: 1, borderRadius: radius.md },
 });

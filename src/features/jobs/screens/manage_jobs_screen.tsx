@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { JobService, type JobRecord } from '@/core/services/job_service';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { useNotice } from '@/core/ui/notice_host';
@@ -209,28 +210,20 @@ function JobCard({ job, onToggle }: { job: JobRecord; onToggle: () => void }) {
             {`${model.applicantsCount} Applicants`}
           </Txt>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closed ? 'Closed' : 'Close Job'}
+        <Button
+          variant="plain"
+          label={closed ? 'Closed' : 'Close Job'}
           onPress={onToggle}
-        >
-          <Animated.View
-            style={[
-              styles.toggle,
-              { backgroundColor: background },
-              closed ? null : styles.toggleRaised,
-            ]}
-          >
-            <Icon
-              name={closed ? 'lock' : 'circle-xmark'}
-              size={14}
-              color={closed ? colors.textGrey : colors.rose}
-            />
-            <Txt weight="bold" size="sm" color={closed ? recruiterLook.dim : colors.white}>
-              {closed ? 'Closed' : 'Close Job'}
-            </Txt>
-          </Animated.View>
-        </Pressable>
+          icon={closed ? 'lock' : 'circle-xmark'}
+          iconColor={closed ? colors.textGrey : colors.rose}
+          textSize="sm"
+          textColor={closed ? recruiterLook.dim : colors.white}
+          faceStyle={[
+            styles.toggle,
+            { backgroundColor: background },
+            closed ? null : styles.toggleRaised,
+          ]}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldLimits } from '@/core/field_limits';
@@ -8,6 +8,7 @@ import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
 import { JobService } from '@/core/services/job_service';
+import { Button } from '@/core/ui/button';
 import { ChoiceRow } from '@/core/ui/choice_row';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
@@ -225,22 +226,17 @@ export function PostVacancyScreen() {
         {PLACE.map(field)}
         <SectionHeader title="Role Details" icon="file-lines" />
         {DETAILS.map(field)}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Submit Job Vacancy"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-          disabled={submitting}
+        <Button
+          variant="filled"
+          testID="submit"
+          label="Submit Job Vacancy"
+          busy={submitting}
           onPress={() => runDetached(_submitVacancy(), 'Vacancy submit')}
-          style={({ pressed }) => [styles.submit, pressed ? styles.pressed : null]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color={colors.white} testID="submit-spinner" />
-          ) : (
-            <Txt weight="bold" size="lg" color={colors.white}>
-              Submit Job Vacancy
-            </Txt>
-          )}
-        </Pressable>
+          color={colors.brandRed}
+          textSize="lg"
+          style={styles.submit}
+          pressedStyle={styles.pressed}
+        />
       </ScrollView>
     </View>
   );
@@ -280,14 +276,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.brandRed, 0.1),
   },
-  submit: {
-    height: SUBMIT_HEIGHT,
-    marginTop: space.lg,
-    borderRadius: radius.xl,
-    backgroundColor: colors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  submit: { height: SUBMIT_HEIGHT, marginTop: space.lg, borderRadius: radius.xl },
   pressed: { opacity: 0.8 },
   sheetTitle: { marginBottom: space.lg, marginLeft: space._2xs },
   options: { gap: space.sm, paddingBottom: space.sm },

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { JobService, type ListResult } from '@/core/services/job_service';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
-import { radius, space, touchTarget } from '@/core/ui/tokens';
+import { radius, space } from '@/core/ui/tokens';
 
 import { analyticsFigures, type AgeBand } from './analytics_figures';
 
@@ -44,14 +45,15 @@ export function ApplicantAnalyticsSheet({ onClose }: { onClose: () => void }) {
         >
           {"Applicant's Analytics"}
         </Txt>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close analytics"
+        <Button
+          variant="icon"
+          label="Close analytics"
           onPress={onClose}
+          icon="xmark"
+          iconSize={18}
+          iconColor={DIM}
           style={styles.close}
-        >
-          <Icon name="xmark" size={18} color={DIM} />
-        </Pressable>
+        />
       </View>
       <View style={styles.divider} />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
@@ -154,13 +156,7 @@ const BAR = 6;
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flex: 1 },
-  close: {
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: -space.lg,
-  },
+  close: { marginRight: -space.lg },
   divider: { height: 1, backgroundColor: withOpacity(colors.white, 0.1), marginTop: space.md },
   content: { paddingTop: space._3xl, paddingBottom: space.sm },
   waiting: { paddingVertical: space._7xl, alignItems: 'center' },

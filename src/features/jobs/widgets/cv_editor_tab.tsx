@@ -1,21 +1,15 @@
 import { memo, useEffect } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fieldLimits } from '@/core/field_limits';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuButton } from '@/core/ui/neu_button';
 import { NeuCard } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text_field';
-import { radius, roles, space, touchTarget } from '@/core/ui/tokens';
+import { radius, roles, space } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import { useCvField, useCvScore, type CvFieldStore } from '../screens/cv_field_store';
@@ -266,19 +260,19 @@ function AssistantCard({
         {DISCIPLINE_PRESETS.map((preset) => {
           const on = preset.name === selected;
           return (
-            <Pressable
+            <Button
               key={preset.name}
-              accessibilityRole="button"
-              accessibilityLabel={preset.name}
-              accessibilityState={{ selected: on }}
+              variant="chip"
+              label={preset.name}
+              selected={on}
               onPress={() => onPreset(preset.name)}
+              icon={preset.icon}
+              iconSize={13}
+              iconColor={on ? colors.white : roles.brand}
+              textSize="xs"
+              textColor={on ? colors.white : colors.textDark}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-            >
-              <Icon name={preset.icon} size={13} color={on ? colors.white : roles.brand} />
-              <Txt weight="semibold" size="xs" color={on ? colors.white : colors.textDark}>
-                {preset.name}
-              </Txt>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -356,13 +350,10 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: space.xs,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     borderRadius: radius.pill,
-    minHeight: touchTarget,
   },
   chipOn: { backgroundColor: roles.brand },
   chipOff: { backgroundColor: colors.white },

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scalarText, type JsonObject } from '@/core/json/json_fields';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { raisedShadow } from '@/core/ui/neumorphic';
@@ -46,10 +47,11 @@ export const JobCard = memo(function JobCard({
   const [bookmarkTop, setBookmarkTop] = useState(0);
   return (
     <View style={styles.card} testID="job-card">
-      <Pressable
+      <Button
+        variant="bare"
         testID="job-card-open"
-        accessibilityRole="button"
         // Called by its own texts as they read, so that what is spoken is what is seen.
+        accessibilityLabel={undefined}
         onPress={() => onOpen(job, index)}
         style={styles.open}
       >
@@ -81,23 +83,20 @@ export const JobCard = memo(function JobCard({
             {typeLabel}
           </Txt>
         </View>
-      </Pressable>
-      <Pressable
+      </Button>
+      <Button
+        variant="icon"
         testID={`bookmark-${jobId}`}
-        accessibilityRole="button"
-        accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark vacancy'}
-        accessibilityState={{ selected: bookmarked }}
+        label={bookmarked ? 'Remove bookmark' : 'Bookmark vacancy'}
+        selected={bookmarked}
         onPress={() => onToggleBookmark(jobId)}
         hitSlop={space.xs}
+        icon="bookmark"
+        iconSolid={bookmarked}
+        iconSize={18}
+        iconColor={bookmarked ? colors.brandRed : colors.textGrey}
         style={[styles.bookmark, { top: CARD_PADDING + bookmarkTop }]}
-      >
-        <Icon
-          name="bookmark"
-          solid={bookmarked}
-          size={18}
-          color={bookmarked ? colors.brandRed : colors.textGrey}
-        />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -121,14 +120,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: space._3xs },
   bookmarkPlace: { width: touchTarget, height: touchTarget },
-  bookmark: {
-    position: 'absolute',
-    right: CARD_PADDING,
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bookmark: { position: 'absolute', right: CARD_PADDING },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   views: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   typeLabel: { letterSpacing: 0.8 },

@@ -1,16 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '@/core/navigation/navigation';
 import { runDetached } from '@/core/run_detached';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { DialogFrame } from '@/core/ui/overlay';
@@ -38,14 +32,16 @@ export function RecruiterTopBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.sm }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+      <Button
+        variant="icon"
+        label="Back"
         onPress={goBack}
-        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-      >
-        <Icon name="chevron-left" size={18} color={colors.white} />
-      </Pressable>
+        icon="chevron-left"
+        iconSize={18}
+        iconColor={colors.white}
+        style={styles.back}
+        pressedStyle={styles.pressed}
+      />
       <Txt
         weight="extrabold"
         size="_2xl"
@@ -186,21 +182,15 @@ export function RecruiterDialog({
         </Txt>
         <View style={styles.buttons}>
           {buttons.map((button) => (
-            <Pressable
+            <Button
               key={button.label}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
+              variant="filled"
+              label={button.label}
               onPress={button.onPress}
-              style={({ pressed }) => [
-                styles.button,
-                button.primary ? styles.primary : styles.secondary,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Txt weight="bold" size="md" color={colors.white}>
-                {button.label}
-              </Txt>
-            </Pressable>
+              color={button.primary ? colors.rose : withOpacity(colors.white, 0.1)}
+              style={styles.button}
+              pressedStyle={styles.pressed}
+            />
           ))}
         </View>
       </View>
@@ -222,11 +212,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkPage,
   },
   back: {
-    width: touchTarget,
-    height: touchTarget,
     borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: withOpacity(colors.white, 0.08),
   },
   spacer: { width: touchTarget, height: touchTarget },
@@ -252,14 +238,11 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   text: { marginTop: space.md, marginBottom: space._4xl, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: space.lg, alignSelf: 'stretch' },
+  // A column, so that a long label wraps inside the button.
   button: {
     flex: 1,
-    minHeight: touchTarget,
+    flexDirection: 'column',
     borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: space.md,
   },
-  primary: { backgroundColor: colors.rose },
-  secondary: { backgroundColor: withOpacity(colors.white, 0.1) },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, pushForResult } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { useOverlay } from '@/core/ui/overlay';
@@ -106,21 +107,23 @@ function Hub({ onReload }: { onReload: () => Promise<void> }) {
       testID="recruitment-hub"
     >
       <HubMenuItems progress={progress} expanded={expanded} onAction={onAction} />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="bare"
         accessibilityLabel={expanded ? 'Close' : 'Recruitment Hub'}
-        accessibilityState={{ expanded }}
+        expanded={expanded}
         onPress={_toggleExpanded}
-        style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
         testID="recruitment-hub-button"
       >
+        {/* The plus turns into a cross as the menu opens. */}
         <Animated.View style={{ transform: [{ rotate: turn }] }}>
           <Icon name="plus" size={18} color={colors.white} />
         </Animated.View>
         <Txt weight="bold" size="md" color={colors.white}>
           {expanded ? 'Close' : 'Recruitment Hub'}
         </Txt>
-      </Pressable>
+      </Button>
     </View>
   );
 }

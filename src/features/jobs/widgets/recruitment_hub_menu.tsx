@@ -1,9 +1,9 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors, withOpacity } from '@/core/ui/colors';
-import { Icon, type IconActionProps, type IconName } from '@/core/ui/icon';
-import { Txt } from '@/core/ui/text';
-import { radius, space, touchTarget } from '@/core/ui/tokens';
+import type { IconActionProps, IconName } from '@/core/ui/icon';
+import { radius, space } from '@/core/ui/tokens';
 
 export type HubAction = 'analytics' | 'post' | 'manage' | 'applicants';
 
@@ -68,32 +68,29 @@ export function HubMenuItems({
  */
 function SpeedDialItem({ icon, label, shown, onPress }: IconActionProps & { shown: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      variant="filled"
+      label={label}
       focusable={shown}
       disabled={!shown}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-    >
-      <Txt weight="bold" size="md" color={colors.white}>
-        {label}
-      </Txt>
-      <Icon name={icon} size={15} color={colors.brandRed} />
-    </Pressable>
+      color={colors.darkPage}
+      icon={icon}
+      iconSize={15}
+      iconColor={colors.brandRed}
+      iconAfter
+      style={styles.item}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-end', gap: space.md },
   item: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: space.lg,
-    minHeight: touchTarget,
     paddingHorizontal: space._3xl,
     borderRadius: radius.pill,
-    backgroundColor: colors.darkPage,
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.12),
     boxShadow: `0px 6px 14px ${withOpacity(colors.black, 0.3)}`,

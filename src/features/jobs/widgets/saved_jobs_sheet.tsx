@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { scalarText, type JsonObject } from '@/core/json/json_fields';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
-import { Icon } from '@/core/ui/icon';
 import { SheetFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
@@ -24,14 +24,15 @@ export function SavedJobsSheet({ entries, onClose, onRemove, onPick }: SavedJobs
         <Txt weight="extrabold" size="_3xl" accessibilityRole="header">
           {`Saved Vacancies (${entries.length})`}
         </Txt>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close saved vacancies"
+        <Button
+          variant="icon"
+          label="Close saved vacancies"
           onPress={onClose}
+          icon="xmark"
+          iconSize={18}
+          iconColor={colors.textGrey}
           style={styles.square}
-        >
-          <Icon name="xmark" size={18} color={colors.textGrey} />
-        </Pressable>
+        />
       </View>
       <View style={styles.divider} />
       {entries.length === 0 ? (
@@ -44,9 +45,9 @@ export function SavedJobsSheet({ entries, onClose, onRemove, onPick }: SavedJobs
             const title = scalarText(job.title) ?? '';
             return (
               <View key={id} style={styles.entry}>
-                <Pressable
+                <Button
+                  variant="bare"
                   testID="saved-entry"
-                  accessibilityRole="button"
                   accessibilityLabel={`Show ${title || 'vacancy'} in the list`}
                   onPress={() => {
                     onClose();
@@ -60,15 +61,16 @@ export function SavedJobsSheet({ entries, onClose, onRemove, onPick }: SavedJobs
                   <Txt size="sm" color={colors.textGrey} style={breakWords}>
                     {scalarText(job.company_or_business_name) ?? ''}
                   </Txt>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${title || 'vacancy'} from saved`}
+                </Button>
+                <Button
+                  variant="icon"
+                  label={`Remove ${title || 'vacancy'} from saved`}
                   onPress={() => onRemove(id)}
+                  icon="trash-can"
+                  iconSize={16}
+                  iconColor={colors.brandRed}
                   style={styles.square}
-                >
-                  <Icon name="trash-can" size={16} color={colors.brandRed} />
-                </Pressable>
+                />
               </View>
             );
           })}
@@ -80,13 +82,7 @@ export function SavedJobsSheet({ entries, onClose, onRemove, onPick }: SavedJobs
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  square: {
-    width: touchTarget,
-    height: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-  },
+  square: { borderRadius: radius.md },
   divider: { height: 1, backgroundColor: colors.slate200, marginVertical: space.sm },
   empty: { textAlign: 'center', paddingVertical: space._5xl },
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { insetShadow, raisedShadow } from '@/core/ui/neumorphic';
-import { Txt } from '@/core/ui/text';
-import { radius, space, touchTarget } from '@/core/ui/tokens';
+import { radius, space } from '@/core/ui/tokens';
 
 /** The home's category filter: the chosen chip pressed in, its name in bold brand red. */
 export function CategoryChips({
@@ -25,24 +25,16 @@ export function CategoryChips({
       {categories.map((category) => {
         const chosen = category === selected;
         return (
-          <Pressable
+          <Button
             key={category}
-            accessibilityRole="button"
-            accessibilityLabel={category}
-            accessibilityState={{ selected: chosen }}
+            variant="chip"
+            label={category}
+            selected={chosen}
             onPress={() => onSelect(category)}
-            style={styles.hit}
-          >
-            <View style={[styles.chip, { boxShadow: chosen ? insetShadow(2) : raisedShadow(3) }]}>
-              <Txt
-                weight={chosen ? 'bold' : 'semibold'}
-                size="sm"
-                color={chosen ? colors.brandRed : colors.textDark}
-              >
-                {category}
-              </Txt>
-            </View>
-          </Pressable>
+            textWeight={chosen ? 'bold' : 'semibold'}
+            textColor={chosen ? colors.brandRed : colors.textDark}
+            faceStyle={[styles.chip, { boxShadow: chosen ? insetShadow(2) : raisedShadow(3) }]}
+          />
         );
       })}
     </ScrollView>
@@ -52,7 +44,6 @@ export function CategoryChips({
 // A chip is drawn about 36 high; the finger's 48 around it takes the strip's padding.
 const styles = StyleSheet.create({
   strip: { gap: space.md, paddingHorizontal: space._4xl, paddingVertical: space._3xs },
-  hit: { minHeight: touchTarget, justifyContent: 'center' },
   chip: {
     backgroundColor: colors.neuBase,
     borderRadius: radius.pill,
