@@ -14,7 +14,9 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
+  type EasingFunction,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackAction } from './back_action';
 import { colors } from './colors';
+import { radius, space } from './tokens';
 import { useAnimatedValue } from './use_animated_value';
 
 /**
@@ -108,6 +111,47 @@ function useBackWhileShown(onBack: (() => void) | undefined) {
   );
 }
 
+/** A frame's entrance: 0 to 1 once, when it is first drawn. */
+function useEntrance(durationMs: number, easing: EasingFunction): Animated.Value {
+  const progress = useAnimatedValue(0);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, durationMs, easing]);
+  return progress;
+}
+
+const DIALOG_EASING = Easing.out(Easing.back(1.7));
+const SLIDE_EASING = Easing.out(Easing.cubic);
+
+/** The dimmed page under a sheet or a drawer: it fades in with the frame, and a tap closes it. */
+function ClosingBarrier({
+  progress,
+  onClose,
+  label,
+}: {
+  progress: Animated.Value;
+  onClose: () => void;
+  label: string;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: progress }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+      />
+    </Animated.View>
+  );
+}
+
 interface DialogFrameProps {
   children: ReactNode;
   /** Tapping outside or the back action calls it; leave it out for a dialog that cannot be dismissed. */
@@ -129,18 +173,8 @@ export function DialogFrame({
   enterMs = 250,
   testID,
 }: DialogFrameProps) {
-  const progress = useAnimatedValue(0);
+  const progress = useEntrance(enterMs, DIALOG_EASING);
   useBackWhileShown(onDismiss);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: enterMs,
-      easing: Easing.out(Easing.back(1.7)),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, enterMs]);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   const opacity = progress.interpolate({
     inputRange: [0, 1],
@@ -191,20 +225,10 @@ export function SheetFrame({
   style,
   testID,
 }: SheetFrameProps) {
-  const progress = useAnimatedValue(0);
+  const progress = useEntrance(260, SLIDE_EASING);
   const drag = useAnimatedValue(0);
   const insets = useSafeAreaInsets();
   useBackWhileShown(onClose);
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 260,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
   const responder = useMemo(() => {
     const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
     // The grip at the top takes the drag, so lists inside the sheet keep their own scrolling.
@@ -221,14 +245,7 @@ export function SheetFrame({
   );
   return (
     <View style={styles.bottom} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.sheetBarrier, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
-        />
-      </Animated.View>
+      <ClosingBarrier progress={progress} onClose={onClose} label="Close" />
       <Animated.View
         accessibilityViewIsModal
         aria-modal
@@ -247,6 +264,54 @@ export function SheetFrame({
         <View style={styles.grip} {...responder.panHandlers}>
           <View style={styles.handle} />
         </View>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface DrawerFrameProps {
+  children: ReactNode;
+  onClose: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+const DRAWER_MAX = 320;
+
+/**
+ * A side panel: slides in from the left over most of a phone's width, and closes by a tap
+ * beside it or the back action.
+ */
+export function DrawerFrame({ children, onClose, accessibilityLabel, testID }: DrawerFrameProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const drawerWidth = Math.min(DRAWER_MAX, width * 0.82);
+  const progress = useEntrance(240, SLIDE_EASING);
+  useBackWhileShown(onClose);
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-drawerWidth, 0],
+  });
+  return (
+    <View style={styles.fill}>
+      <ClosingBarrier progress={progress} onClose={onClose} label="Close menu" />
+      <Animated.View
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={[
+          styles.drawer,
+          {
+            width: drawerWidth,
+            paddingTop: insets.top + space._5xl,
+            paddingBottom: insets.bottom + space._2xl,
+            transform: [{ translateX }],
+          },
+        ]}
+      >
         {children}
       </Animated.View>
     </View>
@@ -278,5 +343,14 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     backgroundColor: colors.neuShadowDark,
+  },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.neuBase,
+    borderTopRightRadius: radius._4xl,
+    borderBottomRightRadius: radius._4xl,
   },
 });

@@ -1,99 +1,23 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json_fields';
 import { push, pushAndClear } from '@/core/navigation/navigation';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { AuthService } from '@/core/services/auth_service';
-import { onBackAction } from '@/core/ui/back_action';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconActionProps } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
+import { DrawerFrame } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
 import { radius, space } from '@/core/ui/tokens';
-import { useAnimatedValue } from '@/core/ui/use_animated_value';
 
 import { _calculateCompletionRatio, memberCard } from './job_sidebar_logic';
 import { roundHalfAway } from '../screens/job_board_logic';
 
 const AVATAR = 64;
-const DRAWER_MAX = 320;
-
-/** A panel that slides in from the left; a tap beside it or the back action closes it. */
-export function DrawerFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const drawerWidth = Math.min(DRAWER_MAX, width * 0.82);
-  const progress = useAnimatedValue(0);
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(
-    () =>
-      onBackAction(() => {
-        latestClose.current();
-        return true;
-      }),
-    [],
-  );
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 240,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-drawerWidth, 0],
-  });
-  return (
-    <View style={styles.fill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
-      </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        aria-modal
-        role="dialog"
-        accessibilityLabel="Member menu"
-        testID="job-sidebar"
-        style={[
-          styles.drawer,
-          {
-            width: drawerWidth,
-            paddingTop: insets.top + space._5xl,
-            paddingBottom: insets.bottom + space._2xl,
-            transform: [{ translateX }],
-          },
-        ]}
-      >
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
 
 interface JobSidebarDrawerProps {
   /** The board's member profile map; replaced once by the server's answer. */
@@ -134,7 +58,7 @@ export function JobSidebarDrawer({ profile, onClose }: JobSidebarDrawerProps) {
   };
 
   return (
-    <DrawerFrame onClose={onClose}>
+    <DrawerFrame onClose={onClose} accessibilityLabel="Member menu" testID="job-sidebar">
       <ScrollView contentContainerStyle={styles.body}>
         <NeuCard radius={radius._3xl} style={styles.memberCard} testID="member-card">
           <View style={styles.avatar}>
@@ -248,17 +172,6 @@ function Entry({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  drawer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.neuBase,
-    borderTopRightRadius: radius._4xl,
-    borderBottomRightRadius: radius._4xl,
-  },
   body: { paddingHorizontal: space._4xl, gap: space.lg },
   memberCard: { alignItems: 'center', padding: space._4xl, gap: space.xs },
   avatar: {
