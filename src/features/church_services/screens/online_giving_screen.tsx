@@ -4,6 +4,7 @@ import { runDetached } from '@/core/run_detached';
 import { withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuCard } from '@/core/ui/neumorphic';
+import { PullableList } from '@/core/ui/pullable_list';
 import { Txt } from '@/core/ui/text';
 import { breakWords } from '@/core/ui/text_wrap';
 import { radius, roles, space } from '@/core/ui/tokens';
@@ -14,7 +15,6 @@ import { useCopyWithNotice } from './use_copy_with_notice';
 import { BankAccountModel } from '../models/bank_account_model';
 import { ChurchFeaturesService } from '../services/church_features_service';
 import { ChurchHeaderCard, CopyButton } from '../widgets/church_screen_parts';
-import { PullableList } from '../widgets/pullable_list';
 
 async function loadAccounts(): Promise<BankAccountModel[]> {
   const objects = await ChurchFeaturesService.getGivingAccounts();

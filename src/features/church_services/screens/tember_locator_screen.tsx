@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listKeyboardDismiss } from '@/core/ui/keyboard_dismiss';
+import { PullableList } from '@/core/ui/pullable_list';
 import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 import { useScreenLoad } from '@/core/ui/use_screen_load';
@@ -13,7 +14,6 @@ import { ChurchFeaturesService } from '../services/church_features_service';
 import { ChurchHeaderCard } from '../widgets/church_screen_parts';
 import { LocationCard } from '../widgets/location_card';
 import { LocatorSearch } from '../widgets/locator_search';
-import { PullableList } from '../widgets/pullable_list';
 
 async function loadLocations(): Promise<LocationIndex> {
   const objects = await ChurchFeaturesService.getTemberLocations();

@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '@/core/ui/icon';
-import { CentredSpinner, PullableStateBlock, pullToRefresh } from '@/core/ui/state_blocks';
-import { roles, space } from '@/core/ui/tokens';
+import type { IconName } from './icon';
+import { CentredSpinner, PullableStateBlock, pullToRefresh } from './state_blocks';
+import { roles, space } from './tokens';
 
 interface PullableListProps<T>
   extends Omit<
@@ -27,7 +27,7 @@ interface PullableListProps<T>
   empty: { icon: IconName; title: string; message: string };
 }
 
-/** A church list below the screen's fixed header: spinner, empty state or cards, all pullable. */
+/** A list below the screen's fixed header: spinner, empty state or cards, all pullable. */
 export function PullableList<T>({
   data,
   loading,
