@@ -6,8 +6,9 @@ import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
 import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
+import { LabelledField, LabelledTextField } from '@/core/ui/labelled_field';
 import { useNotice } from '@/core/ui/notice_host';
-import { FieldLabel, PasswordField, TextField, type TextFieldHandle } from '@/core/ui/text_field';
+import { PasswordField, type TextFieldHandle } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
 import {
@@ -84,8 +85,8 @@ export function LoginFormWidget({
 
   return (
     <View testID="LoginFormWidget">
-      <FieldLabel>EMAIL ADDRESS OR PHONE NUMBER</FieldLabel>
-      <TextField
+      <LabelledTextField
+        label="EMAIL ADDRESS OR PHONE NUMBER"
         testID="login-identifier"
         accessibilityLabel="Email address or phone number"
         icon="envelope"
@@ -104,8 +105,9 @@ export function LoginFormWidget({
         onFocusChange={onIdentifierFocus}
         problem={problems.identifier}
       />
-      <FieldLabel
-        right={
+      <LabelledField
+        label="PASSWORD"
+        labelRight={
           <Button
             variant="plain"
             role="link"
@@ -116,22 +118,21 @@ export function LoginFormWidget({
           />
         }
       >
-        PASSWORD
-      </FieldLabel>
-      <PasswordField
-        testID="login-password"
-        accessibilityLabel="Password"
-        icon="lock"
-        placeholder="••••••••••••"
-        autoComplete="current-password"
-        textContentType="password"
-        onSubmitEditing={onSubmit}
-        value={password}
-        onChangeText={onPasswordChange}
-        inputRef={passwordRef}
-        onFocusChange={onPasswordFocus}
-        problem={problems.password}
-      />
+        <PasswordField
+          testID="login-password"
+          accessibilityLabel="Password"
+          icon="lock"
+          placeholder="••••••••••••"
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={onSubmit}
+          value={password}
+          onChangeText={onPasswordChange}
+          inputRef={passwordRef}
+          onFocusChange={onPasswordFocus}
+          problem={problems.password}
+        />
+      </LabelledField>
       <GlowButton
         testID="login-submit"
         label="LOG IN TO ACCOUNT"

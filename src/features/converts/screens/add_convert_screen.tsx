@@ -14,9 +14,9 @@ import { useStillOpen } from '@/core/navigation/use_still_open';
 import { runDetached } from '@/core/run_detached';
 import { ConvertService } from '@/core/services/convert_service';
 import { type IconName } from '@/core/ui/icon';
+import { LabelledTextField } from '@/core/ui/labelled_field';
 import { NeuButton } from '@/core/ui/neu_button';
 import { useNotice } from '@/core/ui/notice_host';
-import { FieldLabel, TextField } from '@/core/ui/text_field';
 import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 
@@ -169,19 +169,16 @@ function FormEntry({
   ...field
 }: FormEntryProps) {
   return (
-    <View>
-      <FieldLabel>{label}</FieldLabel>
-      <TextField
-        {...field}
-        accessibilityLabel={label}
-        placeholder={hint}
-        onChangeText={onChange}
-        autoCapitalize={autoCapitalize}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : 1}
-        style={styles.entry}
-      />
-    </View>
+    <LabelledTextField
+      {...field}
+      label={label}
+      placeholder={hint}
+      onChangeText={onChange}
+      autoCapitalize={autoCapitalize}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : 1}
+      style={styles.entry}
+    />
   );
 }
 

@@ -12,10 +12,11 @@ import { Button } from '@/core/ui/button';
 import { ChoiceRow } from '@/core/ui/choice_row';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
+import { LabelledField, LabelledTextField } from '@/core/ui/labelled_field';
 import { useNotice } from '@/core/ui/notice_host';
 import { SheetFrame, useOverlay } from '@/core/ui/overlay';
 import { Txt } from '@/core/ui/text';
-import { FieldLabel, TapField, TextField } from '@/core/ui/text_field';
+import { TapField } from '@/core/ui/text_field';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
@@ -181,24 +182,22 @@ export function PostVacancyScreen() {
   };
 
   const field = (shape: FieldShape) => (
-    <View key={shape.key}>
-      <FieldLabel>{shape.label}</FieldLabel>
-      <TextField
-        icon={shape.icon}
-        accessibilityLabel={shape.label}
-        placeholder={shape.hint}
-        value={entries[shape.key]}
-        onChangeText={(text) => setEntries((current) => ({ ...current, [shape.key]: text }))}
-        multiline={shape.lines !== undefined}
-        numberOfLines={shape.lines}
-        keyboardType={shape.keyboard}
-        maxLength={shape.maxLength}
-        autoCapitalize={shape.keyboard ? 'none' : 'sentences'}
-        autoCorrect={shape.keyboard ? false : undefined}
-        problem={problems[shape.key]}
-        editable={!submitting}
-      />
-    </View>
+    <LabelledTextField
+      key={shape.key}
+      label={shape.label}
+      icon={shape.icon}
+      placeholder={shape.hint}
+      value={entries[shape.key]}
+      onChangeText={(text) => setEntries((current) => ({ ...current, [shape.key]: text }))}
+      multiline={shape.lines !== undefined}
+      numberOfLines={shape.lines}
+      keyboardType={shape.keyboard}
+      maxLength={shape.maxLength}
+      autoCapitalize={shape.keyboard ? 'none' : 'sentences'}
+      autoCorrect={shape.keyboard ? false : undefined}
+      problem={problems[shape.key]}
+      editable={!submitting}
+    />
   );
 
   const typeLabel = JOB_TYPES.find((type) => type.value === jobType)?.label ?? '';
@@ -212,17 +211,18 @@ export function PostVacancyScreen() {
       >
         <SectionHeader title="Basic Information" icon="briefcase" />
         {BASIC.map(field)}
-        <FieldLabel>Employment Type *</FieldLabel>
-        <TapField
-          testID="job-type"
-          icon="user-tie"
-          value={typeLabel}
-          hint=""
-          accessibilityLabel="Employment Type *"
-          onPress={() => runDetached(_pickJobType(), 'Employment type')}
-          trailingIcon="chevron-down"
-          disabled={submitting}
-        />
+        <LabelledField label="Employment Type *">
+          <TapField
+            testID="job-type"
+            icon="user-tie"
+            value={typeLabel}
+            hint=""
+            accessibilityLabel="Employment Type *"
+            onPress={() => runDetached(_pickJobType(), 'Employment type')}
+            trailingIcon="chevron-down"
+            disabled={submitting}
+          />
+        </LabelledField>
         {PLACE.map(field)}
         <SectionHeader title="Role Details" icon="file-lines" />
         {DETAILS.map(field)}
