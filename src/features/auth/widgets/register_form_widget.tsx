@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { fieldLimits } from '@/core/field_limits';
 import { colors } from '@/core/ui/colors';
+import { DropdownField } from '@/core/ui/dropdown_field';
 import { Txt } from '@/core/ui/text';
 import { FieldLabel, PasswordField, TapField, TextField } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
 import { branchesOf, STATES } from './auth_forms';
-import { DropdownField } from './dropdown_field';
 import { GlowButton } from './glow_button';
 import { useRegisterForm, type RegisterFormWidgetProps } from './use_register_form';
 

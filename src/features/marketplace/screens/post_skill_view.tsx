@@ -12,13 +12,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fieldLimits } from '@/core/field_limits';
 import { goBack } from '@/core/navigation/navigation';
 import { colors } from '@/core/ui/colors';
+import { DropdownField } from '@/core/ui/dropdown_field';
 import { Icon } from '@/core/ui/icon';
 import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { FieldLabel, TextField } from '@/core/ui/text_field';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
-import { DropdownField } from '@/features/auth/widgets/dropdown_field';
 
 import { CONTACT_METHODS, POST_CATEGORIES, type PostSkillForm } from './use_post_skill';
 

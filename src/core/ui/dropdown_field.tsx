@@ -1,15 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/run_detached';
-import { ChoiceRow } from '@/core/ui/choice_row';
-import { colors } from '@/core/ui/colors';
-import type { IconName } from '@/core/ui/icon';
-import { SheetFrame, useOverlay } from '@/core/ui/overlay';
-import { Txt } from '@/core/ui/text';
-import { TapField } from '@/core/ui/text_field';
-import { space } from '@/core/ui/tokens';
 
-import { uniqueItems } from './auth_forms';
+import { ChoiceRow } from './choice_row';
+import { colors } from './colors';
+import type { IconName } from './icon';
+import { SheetFrame, useOverlay } from './overlay';
+import { Txt } from './text';
+import { TapField } from './text_field';
+import { space } from './tokens';
 
 interface DropdownFieldProps {
   icon: IconName;
@@ -38,7 +37,8 @@ export function DropdownField({
   testID,
 }: DropdownFieldProps) {
   const overlay = useOverlay();
-  const listed = uniqueItems(items);
+  // Each item once, in first-seen order.
+  const listed = [...new Set(items)];
   const shown = value !== null && listed.includes(value) ? value : null;
 
   const openList = async () => {
