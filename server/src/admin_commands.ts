@@ -549,6 +549,7 @@ export function parseCommandLine(argv: string[]): CommandLine {
   const { values: optionValues, rest: positional } = readOptions(
     rest,
     options.map((o) => o.name),
+    op.looseOptions ? 'keep' : 'refuse',
   );
   const required = op.args.filter((a) => !a.optional).length;
   arity(positional, required, op.args.length, usageLine(op));

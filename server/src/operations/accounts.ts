@@ -498,12 +498,14 @@ export const listOfficeAccountsOperation = defineOperation({
     return listOfficeAccounts(ctx.db, await accountChurch(ctx.db, input.churchId));
   },
   lines: (rows) =>
-    table(
-      ['id', 'email', 'phone', 'name', 'created_at', 'status'],
-      rows.map((r) => ({
-        ...r,
-        name: `${r.first_name} ${r.last_name}`,
-        status: r.ended_at === null ? 'active' : `ended ${r.ended_at}`,
-      })),
-    ),
+    rows.length === 0
+      ? ['The church has no office accounts yet: add one with create-admin.']
+      : table(
+          ['id', 'email', 'phone', 'name', 'created_at', 'status'],
+          rows.map((r) => ({
+            ...r,
+            name: `${r.first_name} ${r.last_name}`,
+            status: r.ended_at === null ? 'active' : `ended ${r.ended_at}`,
+          })),
+        ),
 });

@@ -142,6 +142,11 @@ interface OperationBase<Input, Result> {
   help: string[];
   args: Argument[];
   options?: Option[];
+  /**
+   * On the command line, another `--word` is taken as an argument rather than refused as an
+   * unknown option (a description that begins with dashes).
+   */
+  looseOptions?: boolean;
   /** Only the server's operator may run it (server-wide changes such as adding a church). */
   operatorOnly?: boolean;
   /**
