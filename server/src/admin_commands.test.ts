@@ -292,6 +292,14 @@ describe('running commands', () => {
     await expect(run(...argv)).rejects.toThrow(new CommandError('There is no church 9.'));
   });
 
+  test('list-office-accounts of a church without any says how to add one', async () => {
+    expect(await run('list-office-accounts')).toEqual([
+      'The church has no office accounts yet: add one with create-admin.',
+    ]);
+    await run('add-church', 'Orvane Church Abuja');
+    await expect(run('list-office-accounts')).rejects.toThrow(/There are 2 churches: .*--church/);
+  });
+
   test('add-church numbers after the churches already there, and list-churches shows them', async () => {
     expect(await run('add-church', 'Orvane Church Abuja', 'Abuja')).toEqual([
       'Church 2 added: "Orvane Church Abuja" (Abuja).',
