@@ -4,21 +4,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { isCommonPassword } from '../auth/common_passwords';
 import { bearerToken, bodyPresent, memberOnly } from '../auth/guard';
-import { hashPassword, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import { hashPassword, prepareDecoy } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
+import { checkSignIn, INVALID_LOGIN, type AccountLock } from '../auth/sign_in';
 import { isUniqueViolation, violatedColumns } from '../db/database';
 import {
-  countHit,
   churchExists,
-  refundHit,
-  readHits,
-  findMemberBySignInName,
   insertMember,
   memberRecord,
   normaliseEmail,
   normalisePhone,
 } from '../db/repositories';
-import { HttpError, SERVER_BUSY } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { MessageAnswer, readWith } from '../http/schemas';
 import {
   badRequest,
@@ -32,19 +29,9 @@ import { isCalendarDate, localDate, localDateTime } from '../time';
 export interface AccountRouteOptions {
   loginRate: { max: number; timeWindowMs: number };
   registerRate: { max: number; timeWindowMs: number };
-  /** Failed sign-ins one account (or unknown name) may have in a window before it is locked. */
-  accountLock: { failures: number; windowMs: number };
+  accountLock: AccountLock;
 }
 
-// A check under way is forgotten after this, should its instance stop before it ends.
-const CHECK_WINDOW_MS = 60_000;
-// How long a sign-in waits for the account's other checks under way before it gives up.
-const CHECK_WAIT_MS = 20_000;
-
-export const ACCOUNT_LOCKED =
-  'Too many failed sign-ins for this account. Please wait 15 minutes and try again.';
-
-const INVALID_LOGIN = 'Invalid email/phone or password.';
 const NAME = /^[\p{L}\p{M}][\p{L}\p{M}' .-]*$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{7,15}$/;
@@ -150,32 +137,6 @@ export async function accountRoutes(
   const { db, now } = app;
   await prepareDecoy();
 
-  /**
-   * Lets a password be checked for the account once the failures so far and the checks under
-   * way together stay within the limit, so parallel guesses cannot slip past it; only a
-   * failure is kept, so sign-ins with the right password, however many at once, never lock
-   * it. A try over the limit only because of checks under way waits for them. Answers the
-   * release of the check; throws the lock (429) once the failures alone reach the limit.
-   */
-  async function startPasswordCheck(account: string, nowMs: number): Promise<() => Promise<void>> {
-    const checkKey = `login-check|${account}`;
-    const limit = opts.accountLock.failures;
-    const giveUpAt = Date.now() + CHECK_WAIT_MS;
-    for (;;) {
-      const checking = await countHit(db, checkKey, CHECK_WINDOW_MS, nowMs);
-      const failures = (await readHits(db, `login-fail|${account}`, nowMs))?.hits ?? 0;
-      if (failures + checking.hits <= limit) {
-        return async () => {
-          await refundHit(db, checkKey, nowMs);
-        };
-      }
-      await refundHit(db, checkKey, nowMs);
-      if (failures >= limit) throw new HttpError(429, ACCOUNT_LOCKED);
-      if (Date.now() > giveUpAt) throw new HttpError(503, SERVER_BUSY);
-      await new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
-    }
-  }
-
   const RegistrationBody = readWith(
     Type.Object({
       first_name: Type.String({ maxLength: 50 }),
@@ -237,28 +198,7 @@ export async function accountRoutes(
     async (request, reply) => {
       const { email: identifier, password } = request.body;
 
-      const member = await findMemberBySignInName(
-        db,
-        normaliseEmail(identifier),
-        normalisePhone(identifier),
-      );
-      // Failures count per account (its e-mail and phone together) and, for names nobody has,
-      // per name, so a lock looks the same whether the account exists or not.
-      const account = member ? `member:${member.id}` : `name:${normaliseEmail(identifier)}`;
-      const nowMs = now().getTime();
-      const release = await startPasswordCheck(account, nowMs);
-      try {
-        const valid = member
-          ? await verifyPassword(password, member.password_hash)
-          : await verifyAgainstDecoy(password);
-        if (!member || !valid) {
-          // Counted before the check is let go, so no one sees fewer failures than there are.
-          await countHit(db, `login-fail|${account}`, opts.accountLock.windowMs, nowMs);
-          throw new HttpError(401, INVALID_LOGIN);
-        }
-      } finally {
-        await release();
-      }
+      const member = await checkSignIn(db, opts.accountLock, identifier, password, now().getTime());
 
       if (member.role !== 'member') {
         throw new HttpError(403, "Administrative accounts sign in on the church's web portal.", {
