@@ -93,7 +93,7 @@ describe('bad requests get JSON errors, never 500', () => {
     ],
     [
       'a form body to the JSON API',
-      '/login',
+      '/register',
       {
         raw: 'email=a&password=b',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -239,11 +239,11 @@ describe('web pages', () => {
     expect(login.status).toBe(200);
     expect(login.type).toMatch(/text\/html/);
     expect(login.text).toContain('Orvane Vavedar');
-    expect(login.text).toContain('#C8102E');
+    expect(login.text).toMatch(/<form [^>]*action="\/login"/);
 
     const forgot = await page('/forgot-password');
     expect(forgot.text).toContain('church office');
-    expect(forgot.text).toContain('<form method="post" action="/forgot-password">');
+    expect(forgot.text).toMatch(/<form [^>]*action="\/forgot-password"/);
   });
 
   test('the forgot-password form thanks everyone alike and records only members', async () => {

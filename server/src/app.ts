@@ -29,13 +29,13 @@ import { FIXED_SECURITY_HEADERS, installSecurityHeaders } from './http/security_
 import { staticFileRoutes } from './http/static_files';
 import { installTextGuard } from './http/text_guard';
 import { sweepUnlistedImages } from './media/listing_images';
+import { portalFormConstraint, portalRoutes } from './portal';
 import { accountRoutes } from './routes/accounts';
 import { appUpdateRoutes } from './routes/app_update';
 import { churchFeatureRoutes } from './routes/church_features';
 import { convertRoutes } from './routes/converts';
 import { jobRoutes } from './routes/jobs';
 import { marketplaceRoutes } from './routes/marketplace';
-import { portalRoutes } from './routes/portal';
 import { profileRoutes } from './routes/profile';
 import { propheticThemeRoutes } from './routes/prophetic_theme';
 
@@ -156,6 +156,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
       ),
   });
   app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  app.addConstraintStrategy(portalFormConstraint);
   // Kept before any route is added, so that checks over every route see each one.
   const routeList: { method: string; url: string }[] = [];
   app.decorate('routeList', routeList);
@@ -215,22 +216,27 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     }),
   });
 
+  const loginRate = {
+    max: limits.loginMax ?? limits.max ?? DEFAULT_LOGIN_RATE_MAX,
+    timeWindowMs: windowMs,
+  };
+  const accountLock = {
+    failures: limits.accountLockFailures ?? DEFAULT_ACCOUNT_LOCK_FAILURES,
+    windowMs: limits.accountLockWindowMs ?? DEFAULT_ACCOUNT_LOCK_WINDOW_MS,
+  };
   await app.register(appUpdateRoutes);
   await app.register(accountRoutes, {
-    loginRate: {
-      max: limits.loginMax ?? limits.max ?? DEFAULT_LOGIN_RATE_MAX,
-      timeWindowMs: windowMs,
-    },
+    loginRate,
     registerRate: {
       max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
       timeWindowMs: windowMs,
     },
-    accountLock: {
-      failures: limits.accountLockFailures ?? DEFAULT_ACCOUNT_LOCK_FAILURES,
-      windowMs: limits.accountLockWindowMs ?? DEFAULT_ACCOUNT_LOCK_WINDOW_MS,
-    },
+    accountLock,
   });
   await app.register(portalRoutes, {
+    loginRate,
+    accountLock,
+    secure: (opts.publicOrigin ?? '').startsWith('https:'),
     requestRate: {
       max: limits.registerMax ?? limits.max ?? DEFAULT_REGISTER_RATE_MAX,
       timeWindowMs: windowMs,

@@ -278,10 +278,14 @@ afterAll(async () => {
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 
-/** What is wrong with one answer: a server error, or a refusal not in the JSON error shape. */
-function fault(status: number, text: string): string | null {
+/**
+ * What is wrong with one answer: a server error, or a refusal not in the JSON error shape. The
+ * office portal's pages answer in HTML, refusals included, each saying what went wrong.
+ */
+function fault(status: number, text: string, html: boolean): string | null {
   if (status >= 500) return `${status} ${text.slice(0, 200)}`;
   if (status < 400) return null;
+  if (html) return /role="alert"/.test(text) ? null : `${status} an HTML page saying nothing`;
   try {
     const body = JSON.parse(text) as { success?: unknown; error?: unknown } | null;
     if (body?.success === false && typeof body.error === 'string') return null;
@@ -332,7 +336,8 @@ test('no malformed request to any route is answered with a server error', async 
         body: probe.body,
       });
       sent++;
-      const wrong = fault(res.status, await res.text());
+      const html = /^\/(login|office)\b/.test(address) && /^text\/html/.test(res.headers.get('content-type') ?? '');
+      const wrong = fault(res.status, await res.text(), html);
       if (wrong) {
         const what = `${probe.what} (${probe.token.slice(0, 12)})`;
         faults.push(`${route.method} ${address}${probe.query.slice(0, 80)}: ${what} → ${wrong}`);

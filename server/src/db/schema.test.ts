@@ -145,6 +145,7 @@ describe('schema', () => {
       'devotionals',
       'job_applications',
       'jobs',
+      'office_sessions',
       'password_reset_requests',
       'profiles',
       'prophetic_themes',
@@ -164,6 +165,7 @@ describe('schema', () => {
     expect(shape.sessions.indexes).toEqual(['sessions_expiry(expires_at)']);
     expect(shape.rate_limit_hits.primaryKey).toEqual(['key']);
     expect(shape.audit_log.indexes).toEqual(['audit_log_church(church_id,id)']);
+    expect(shape.office_sessions.primaryKey).toEqual(['token_hash']);
     // Jobs board and CVs.
     expect(shape.job_applications.unique).toEqual(['job_id,user_id']);
     expect(shape.profiles.primaryKey).toEqual(['user_id']);

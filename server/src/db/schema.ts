@@ -33,6 +33,16 @@ export interface SessionsTable {
   expires_at: number;
 }
 
+export interface OfficeSessionsTable {
+  token_hash: string;
+  user_id: number;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+  seen_at: number;
+  expires_at: number;
+  notice: Generated<string | null>;
+}
+
 export interface SettingsTable {
   key: string;
   value: string;
@@ -233,6 +243,7 @@ export interface Database {
   skill_listings: SkillListingsTable;
   skill_ratings: SkillRatingsTable;
   audit_log: AuditLogTable;
+  office_sessions: OfficeSessionsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -250,6 +261,7 @@ export type ResetRequestRow = Selectable<PasswordResetRequestsTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type AuditEntryRow = Selectable<AuditLogTable>;
 export type NewAuditEntry = Insertable<AuditLogTable>;
+export type OfficeSessionRow = Selectable<OfficeSessionsTable>;
 
 // The marketplace.
 export type SkillListingRow = Selectable<SkillListingsTable>;

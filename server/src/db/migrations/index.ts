@@ -6,6 +6,7 @@ import { jobsAndProfiles } from './005_jobs_and_profiles';
 import { marketplace } from './006_marketplace';
 import { oneResetRequest } from './007_one_reset_request';
 import { auditLog } from './008_audit_log';
+import { officeSessions } from './009_office_sessions';
 import { textSearch } from './012_text_search';
 import type { Migration } from './helpers';
 
@@ -24,6 +25,8 @@ export const MIGRATIONS: Migration[] = [
   oneResetRequest,
   // The operations' audit log.
   auditLog,
+  // The office portal's sign-ins.
+  officeSessions,
   // Bounded lists and their search.
   textSearch,
 ];

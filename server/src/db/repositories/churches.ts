@@ -44,3 +44,12 @@ export async function addChurch(db: Db, church: { name: string; city: string }):
 export async function listChurches(db: Db) {
   return db.selectFrom('churches').select(['id', 'name', 'city']).orderBy('id').execute();
 }
+
+export async function findChurchName(db: Db, id: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('churches')
+    .select('name')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.name;
+}

@@ -5,6 +5,8 @@ export * from './churches';
 export * from './converts';
 export * from './listings';
 export * from './members';
+export * from './office_overview';
+export * from './office_sessions';
 export * from './rate_limits';
 export * from './reset_requests';
 export * from './sessions';
