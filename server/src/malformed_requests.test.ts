@@ -336,7 +336,9 @@ test('no malformed request to any route is answered with a server error', async 
         body: probe.body,
       });
       sent++;
-      const html = /^\/(login|office)\b/.test(address) && /^text\/html/.test(res.headers.get('content-type') ?? '');
+      const html =
+        /^\/(login|office)\b/.test(address) &&
+        /^text\/html/.test(res.headers.get('content-type') ?? '');
       const wrong = fault(res.status, await res.text(), html);
       if (wrong) {
         const what = `${probe.what} (${probe.token.slice(0, 12)})`;
