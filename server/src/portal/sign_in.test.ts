@@ -158,6 +158,22 @@ describe('an office session', () => {
     }
   });
 
+  test('ends when its office account is ended', async () => {
+    const account = {
+      email: 'leaving@orvane.church',
+      phone: '08035550002',
+      password: 'Leaving-2026!',
+    };
+    const id = await addTestOfficeAccount(server.db, 1, account);
+    const browser = await officeBrowser(server.url, account.email, account.password);
+    await server.db
+      .updateTable('users')
+      .set({ ended_at: '2026-03-02 10:00:00' })
+      .where('id', '=', id)
+      .execute();
+    expect((await browser.get('/office')).location).toBe('/login');
+  });
+
   test('signing out needs the form token, and then ends the session', async () => {
     const browser = await officeBrowser(server.url, DEMO_ADMIN.email, DEMO_ADMIN.password);
     const without = await browser.postRaw('/office/logout', {});

@@ -30,7 +30,7 @@ export interface OfficeSessionFound {
 
 /**
  * The office account of a session that is still live: within its absolute end and used within
- * the idle limit. A member account never holds one.
+ * the idle limit. A member account never holds one, nor an ended office account.
  */
 export async function findOfficeSession(
   db: Db,
@@ -47,6 +47,8 @@ export async function findOfficeSession(
     .where('s.expires_at', '>', nowMs)
     .where('s.seen_at', '>', nowMs - idleMs)
     .where('u.role', '!=', 'member')
+    // An ended office account is signed out at once, wherever it was signed in.
+    .where('u.ended_at', 'is', null)
     .executeTakeFirst();
   if (!row) return undefined;
   const { seen_at, notice, ...account } = row;
