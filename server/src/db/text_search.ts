@@ -11,9 +11,17 @@ export function containsPattern(text: string): string {
 // A trigram index finds texts of at least this many characters; shorter ones are looked for
 // row by row, walking the newest first until the list is full.
 const TRIGRAM = 3;
-// Up to this many rows holding the text are looked up through the index and sorted; with more,
-// walking every row newest first fills the list about as soon.
-const FEW_MATCHES = 1000;
+// The most rows holding the text that are ever looked up through the index and sorted.
+const MOST_LOOKED_UP = 2000;
+
+/**
+ * How many rows holding the text are still few: looking up m of them and sorting them costs
+ * about twice m rows' work, while walking every one of n rows newest first until a list of
+ * `limit` is full reads about limit * n / m of them, so the index pays while m² < limit * n / 2.
+ */
+export function fewMatches(limit: number, rows: number): number {
+  return Math.min(MOST_LOOKED_UP, Math.ceil(Math.sqrt((limit * rows) / 2)));
+}
 
 const isSqlite = (db: Db) => db.getExecutor().adapter instanceof SqliteAdapter;
 
@@ -39,6 +47,7 @@ export async function textMatch(
   table: SearchedTable,
   alias: string,
   search: string,
+  limit: number,
 ): Promise<TextMatch> {
   const pattern = containsPattern(search);
   const matches = SEARCHED_COLUMNS[table].map(
@@ -50,11 +59,15 @@ export async function textMatch(
   // A quoted FTS5 string is one phrase: with trigrams, the text anywhere in a column.
   const phrase = `"${search.replaceAll('"', '""')}"`;
   const text = sql.raw(textTable(table));
+  // The highest id stands for the number of rows (found at once through the key).
+  const { rows: top } = await sql<{ n: number | null }>`
+    SELECT max(id) AS n FROM ${sql.raw(table)}`.execute(db);
+  const few = fewMatches(limit, top[0]?.n ?? 0);
   const found = await sql<{ rowid: number }>`
-    SELECT rowid FROM ${text} WHERE ${text} MATCH ${phrase} LIMIT ${FEW_MATCHES + 1}`.execute(db);
+    SELECT rowid FROM ${text} WHERE ${text} MATCH ${phrase} LIMIT ${few + 1}`.execute(db);
   // Held by many rows, the text soon fills a list walked newest first; the index would only
   // add the cost of reading every one of them.
-  if (found.rows.length > FEW_MATCHES) return { where: anyColumn };
+  if (found.rows.length > few) return { where: anyColumn };
   return { where: anyColumn, ids: JSON.stringify(found.rows.map((r) => r.rowid)) };
 }
 

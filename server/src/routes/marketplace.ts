@@ -69,9 +69,25 @@ function skillId(body: JsonObject): number {
 
 /** A listing as the app reads it: its images as addresses on this server. */
 function listingAnswer(row: ListedSkill, base: string) {
-  const { image_1, image_2, ...rest } = row;
   const address = (name: string | null) => (name ? `${base}/media/${name}` : null);
-  return { ...rest, sample_image_1: address(image_1), sample_image_2: address(image_2) };
+  // Field by field, in the answer's order (cheaper than a rest and a spread per listing).
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    title: row.title,
+    category: row.category,
+    description: row.description,
+    price: row.price,
+    contact_method: row.contact_method,
+    contact_value: row.contact_value,
+    views_count: row.views_count,
+    created_at: row.created_at,
+    full_name: row.full_name,
+    avg_rating: row.avg_rating,
+    ratings_count: row.ratings_count,
+    sample_image_1: address(row.image_1),
+    sample_image_2: address(row.image_2),
+  };
 }
 
 function contactMethod(body: JsonObject): ContactMethod {

@@ -27,7 +27,9 @@ export interface JobQuery {
 export const JOB_LIST_LIMIT = 200;
 
 export async function listJobs(db: Db, query: JobQuery): Promise<JobRecord[]> {
-  const match = query.search ? await textMatch(db, 'jobs', 'j', query.search) : undefined;
+  const match = query.search
+    ? await textMatch(db, 'jobs', 'j', query.search, JOB_LIST_LIMIT)
+    : undefined;
   const every = db.selectFrom('jobs as j');
   const from = match?.ids
     ? (db

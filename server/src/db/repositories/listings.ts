@@ -31,7 +31,9 @@ export const LISTING_LIST_LIMIT = 200;
  * given), the most viewed first, then the newest.
  */
 export async function listApprovedListings(db: Db, search?: string): Promise<ListedSkill[]> {
-  const match = search ? await textMatch(db, 'skill_listings', 'l', search) : undefined;
+  const match = search
+    ? await textMatch(db, 'skill_listings', 'l', search, LISTING_LIST_LIMIT)
+    : undefined;
   const every = db.selectFrom('skill_listings as l');
   const from = match?.ids
     ? (db
@@ -82,11 +84,23 @@ export async function listApprovedListings(db: Db, search?: string): Promise<Lis
     .orderBy('l.views_count', 'desc')
     .orderBy('l.id', 'desc')
     .execute();
-  return rows.map(({ avg, count, ...row }) => ({
-    ...row,
+  // Written out field by field: a rest and a spread per row cost as much as the query.
+  return rows.map((row) => ({
+    id: row.id,
+    user_id: row.user_id,
+    title: row.title,
+    category: row.category,
+    description: row.description,
+    price: row.price,
+    contact_method: row.contact_method,
+    contact_value: row.contact_value,
+    image_1: row.image_1,
+    image_2: row.image_2,
     views_count: Number(row.views_count),
-    avg_rating: roundedAverage(avg),
-    ratings_count: toNumber(count) ?? 0,
+    created_at: row.created_at,
+    full_name: row.full_name,
+    avg_rating: roundedAverage(row.avg),
+    ratings_count: toNumber(row.count) ?? 0,
   }));
 }
 
