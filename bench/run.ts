@@ -54,6 +54,15 @@ async function serverLoad(): Promise<void> {
   }
 }
 
+async function serverGrowth(): Promise<void> {
+  const { benchServerGrowth } = await import('./server_growth');
+  try {
+    await benchServerGrowth(emit);
+  } catch (error) {
+    emit({ bench: 'server_growth', error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 async function serverReliability(): Promise<void> {
   const { benchServerReliability } = await import('./server_reliability');
   try {
@@ -70,9 +79,12 @@ async function main() {
   const args = process.argv.slice(2);
   // `npm run bench -- reliability`: only slow clients and the kill during writes.
   if (args.includes('reliability')) return serverReliability();
+  // `npm run bench -- growth`: only the lists as the board grows.
+  if (args.includes('growth')) return serverGrowth();
   // `npm run bench -- server`: only the server figures, without the browser benches.
   if (args.includes('server')) {
     await serverLoad();
+    await serverGrowth();
     return serverReliability();
   }
   // `npm run bench -- web`: only what a visit to the web build costs.
@@ -154,6 +166,7 @@ async function main() {
   });
 
   await serverLoad();
+  await serverGrowth();
   await serverReliability();
 }
 

@@ -30,9 +30,13 @@ export interface Operation {
   headers?: Record<string, string>;
 }
 
+// What a browser sends, for the app's files and its requests.
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
 export const OPERATIONS: Operation[] = [
   { name: 'profile_read', method: 'GET', path: '/api/profile' },
-  { name: 'jobs_list', method: 'GET', path: '/api/jobs/list' },
+  // Over 2 KB, so compressed, as the app on the web gets it.
+  { name: 'jobs_list', method: 'GET', path: '/api/jobs/list', headers: BROWSER_ENCODINGS },
   {
     name: 'convert_write',
     method: 'POST',
@@ -46,8 +50,6 @@ export const OPERATIONS: Operation[] = [
 ];
 
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-// What a browser sends for the app's files.
-const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 /** The web build's page and a hashed script, as a browser fetches them (from benchWebBuild). */
 export const STATIC_OPERATIONS: Operation[] = [
@@ -194,6 +196,19 @@ async function measure(
         }
         emit({ bench: 'server_load', ...setup, op: op.name, connections, ...result, ...ratios });
       }
+    }
+    // The list beside the plainest signed-in read, both from this run.
+    for (const connections of CONNECTIONS) {
+      const jobs = figures.get(figureKey('jobs_list', connections));
+      const profile = figures.get(figureKey('profile_read', connections));
+      if (jobs && profile)
+        emit({
+          bench: 'server_load',
+          ...setup,
+          op: 'jobs_list',
+          connections,
+          rps_ratio_to_profile_read: Number((jobs.rps / profile.rps).toFixed(2)),
+        });
     }
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
