@@ -6,6 +6,7 @@ import type { Db } from '../db/schema';
 import { DEMO_ADMIN, DEMO_MEMBER } from '../seed';
 import { failingAt, PLANTED_FAILURE } from '../testing/failing_statement';
 import { call } from '../testing/http';
+import { officeBrowser } from '../testing/office';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { localDateTime } from '../time';
 
@@ -239,6 +240,11 @@ test("office accounts are ended, never one's own nor a church's last", async () 
     phone: '08030006666',
   });
   const kano2 = await officeActor('kano2@orvane.church');
+  const portal = await officeBrowser(server.url, 'kano@orvane.church', firstPassword);
+  const kanoId = kano.kind === 'office' ? kano.id : -1;
+  const portalSessions = () =>
+    server.db.selectFrom('office_sessions').selectAll().where('user_id', '=', kanoId).execute();
+  expect(await portalSessions()).toHaveLength(1);
 
   await expect(
     asOffice(kano, 'end-office-account', { account: 'kano@orvane.church' }),
@@ -247,6 +253,12 @@ test("office accounts are ended, never one's own nor a church's last", async () 
     'The office account kano@orvane.church is ended: it can no longer sign in.',
   ]);
   expect((await signIn('kano@orvane.church', firstPassword)).status).toBe(401);
+  expect(await portalSessions()).toEqual([]);
+  expect((await portal.get('/office')).location).toBe('/login');
+  expect((await auditEntries()).at(-1)).toMatchObject({
+    operation: 'end-office-account',
+    detail: 'office account ended; 1 session(s) ended',
+  });
   await expect(
     asOffice(kano2, 'end-office-account', { account: 'kano@orvane.church' }),
   ).rejects.toThrow('The office account kano@orvane.church is already ended.');

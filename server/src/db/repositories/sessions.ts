@@ -62,8 +62,15 @@ export async function listMemberSessions(
     .execute();
 }
 
-/** Ends every session of a member; returns how many there were. */
+/**
+ * Ends every session of an account, in the app and in the office portal (an office account
+ * whose password is reset or that is ended); returns how many there were.
+ */
 export async function deleteMemberSessions(db: Db, userId: number): Promise<number> {
-  const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
-  return Number(result.numDeletedRows);
+  const app = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+  const portal = await db
+    .deleteFrom('office_sessions')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(app.numDeletedRows) + Number(portal.numDeletedRows);
 }
