@@ -33,7 +33,7 @@ type BaseProps = Omit<
   'style' | 'children' | 'accessibilityRole' | 'accessibilityState' | 'disabled' | 'role'
 > & {
   /** What screen readers and tests call it: a link opens something outside the app. */
-  role?: 'button' | 'link' | 'tab';
+  role?: 'button' | 'link' | 'tab' | 'menuitem';
   disabled?: boolean;
   /** Marks the chosen one of a set (chips, tabs, a bookmark). */
   selected?: boolean;
@@ -85,7 +85,8 @@ type BareProps = BaseProps & {
    * then called by those, just as they read.
    */
   accessibilityLabel: string | undefined;
-  children: ReactNode | ((pressed: boolean) => ReactNode);
+  /** Left out by an area that only lends its finger-sized square to what is drawn under it. */
+  children?: ReactNode | ((pressed: boolean) => ReactNode);
 };
 
 export type ButtonProps = ContentProps | BareProps;

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
@@ -54,16 +55,16 @@ export function NeumorphicCalendarView({ month, onRemind, onClose }: CalendarVie
       </View>
       <EventList month={month} onRemind={onRemind} />
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="CLOSE"
+        <Button
+          variant="plain"
+          label="CLOSE"
           onPress={onClose}
+          textWeight="extrabold"
+          textSize="md"
+          textColor={colors.brandRedDeep}
+          textStyle={styles.closeText}
           style={styles.closeButton}
-        >
-          <Txt weight="extrabold" size="md" color={colors.brandRedDeep} style={styles.closeText}>
-            CLOSE
-          </Txt>
-        </Pressable>
+        />
       </View>
     </DialogFrame>
   );
@@ -79,23 +80,21 @@ function MonthNav({ month }: { month: CalendarMonth }) {
         onPress={() => moveTo(previousMonth(focused))}
         testID="calendar-previous"
       />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="plain"
+        label={monthYearLabel(focused)}
         accessibilityLabel={`Choose the year, now ${monthYearLabel(focused)}`}
-        accessibilityState={{ expanded: selectorOpen }}
+        expanded={selectorOpen}
         onPress={month.toggleSelector}
+        textWeight="extrabold"
+        textSize="xl"
+        icon={selectorOpen ? 'caret-up' : 'caret-down'}
+        iconSize={13}
+        iconColor={colors.brandRedDeep}
+        iconAfter
         style={styles.selector}
         testID="calendar-selector"
-      >
-        <Txt weight="extrabold" size="xl">
-          {monthYearLabel(focused)}
-        </Txt>
-        <Icon
-          name={selectorOpen ? 'caret-up' : 'caret-down'}
-          size={13}
-          color={colors.brandRedDeep}
-        />
-      </Pressable>
+      />
       <MonthStep
         label="Next month"
         icon="chevron-right"
@@ -137,22 +136,21 @@ function YearMenu({ month }: { month: CalendarMonth }) {
           const chosen = year === focused.year;
           const label = `${MONTH_ABBREVIATIONS[focused.month - 1]} ${year}`;
           return (
-            <Pressable
+            <Button
               key={year}
-              accessibilityRole="menuitem"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              variant="chip"
+              role="menuitem"
+              label={label}
+              selected={chosen}
               onPress={() => month.moveTo({ year, month: focused.month })}
+              textWeight={chosen ? 'extrabold' : 'semibold'}
+              textSize="md"
+              textColor={chosen ? colors.brandRedDeep : colors.textDark}
+              icon={chosen ? 'check' : undefined}
+              iconSize={13}
+              iconAfter
               style={[styles.menuItem, chosen ? styles.menuItemChosen : null]}
-            >
-              <Txt
-                weight={chosen ? 'extrabold' : 'semibold'}
-                color={chosen ? colors.brandRedDeep : colors.textDark}
-              >
-                {label}
-              </Txt>
-              {chosen ? <Icon name="check" size={13} color={colors.brandRedDeep} /> : null}
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -190,14 +188,14 @@ function EventList({ month, onRemind }: Pick<CalendarViewProps, 'month' | 'onRem
                     {dayLabel(event.dayFields())}
                   </Txt>
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Set a reminder for ${event.title}`}
+                <Button
+                  variant="icon"
+                  label={`Set a reminder for ${event.title}`}
                   onPress={() => onRemind(event)}
-                  style={styles.remindButton}
-                >
-                  <Icon name="calendar-plus" size={18} color={colors.brandRedDeep} />
-                </Pressable>
+                  icon="calendar-plus"
+                  iconSize={18}
+                  iconColor={colors.brandRedDeep}
+                />
               </View>
             ))}
           </ScrollView>
@@ -240,30 +238,29 @@ function MonthStep({ label, icon, onPress, testID }: MonthStepProps) {
 
 function DayCell({ day, label, hasEvents, selected, onPress }: DayCellProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant="bare"
       accessibilityLabel={hasEvents ? `${label}, church events` : label}
-      accessibilityState={{ selected }}
+      selected={selected}
       onPress={onPress}
       style={styles.cell}
+      faceStyle={[styles.dayFace, selected ? styles.dayFaceSelected : styles.dayFaceRaised]}
       testID={`calendar-day-${day}`}
     >
-      <View style={[styles.dayFace, selected ? styles.dayFaceSelected : styles.dayFaceRaised]}>
-        <Txt
-          weight={selected ? 'extrabold' : 'semibold'}
-          size="sm"
-          color={selected ? colors.white : colors.textDark}
-        >
-          {day}
-        </Txt>
-        {hasEvents ? (
-          <View
-            testID={`calendar-dot-${day}`}
-            style={[styles.dot, { backgroundColor: selected ? colors.white : colors.brandRedDeep }]}
-          />
-        ) : null}
-      </View>
-    </Pressable>
+      <Txt
+        weight={selected ? 'extrabold' : 'semibold'}
+        size="sm"
+        color={selected ? colors.white : colors.textDark}
+      >
+        {day}
+      </Txt>
+      {hasEvents ? (
+        <View
+          testID={`calendar-dot-${day}`}
+          style={[styles.dot, { backgroundColor: selected ? colors.white : colors.brandRedDeep }]}
+        />
+      ) : null}
+    </Button>
   );
 }
 
@@ -284,14 +281,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space._2xs,
   },
   navButton: { width: 48, height: 48 },
-  selector: {
-    minHeight: 48,
-    minWidth: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.lg,
-  },
+  selector: { paddingHorizontal: space.lg },
   weekRow: { flexDirection: 'row', marginBottom: space._2xs },
   weekLabel: { width: `${100 / 7}%`, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -312,13 +302,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     zIndex: 10,
   },
-  menuItem: {
-    minHeight: 48,
-    paddingHorizontal: space._2xl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  menuItem: { paddingHorizontal: space._2xl, justifyContent: 'space-between' },
   menuItemChosen: { backgroundColor: colors.slate200 },
   listTitle: {
     letterSpacing: 1,
@@ -338,13 +322,7 @@ const styles = StyleSheet.create({
     paddingLeft: space.xl,
   },
   eventTexts: { flex: 1, gap: space._3xs, paddingVertical: space.sm },
-  remindButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm },
-  closeButton: {
-    minHeight: 48,
-    minWidth: 48,
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-  },
+  closeButton: { paddingHorizontal: space.lg },
   closeText: { letterSpacing: 1 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { CentredSpinner } from '@/core/ui/state_blocks';
-import { Txt } from '@/core/ui/text';
-import { roles, space, touchTarget } from '@/core/ui/tokens';
+import { roles, space } from '@/core/ui/tokens';
 import { TopBar } from '@/core/ui/top_bar';
 
 import { useCvFields, type CvFieldStore } from './cv_field_store';
@@ -35,18 +35,17 @@ export function CvView({ store, loading, entrance, ...actions }: CvViewProps) {
       <TopBar title="Curriculum Vitae" />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
-          <Pressable
+          <Button
             key={name}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: tab === name }}
+            variant="chip"
+            role="tab"
+            label={name}
+            selected={tab === name}
             onPress={() => setTab(name)}
+            textWeight="bold"
+            textColor={tab === name ? roles.brand : colors.textGrey}
             style={[styles.tab, tab === name && styles.tabOn]}
-          >
-            <Txt weight="bold" size="sm" color={tab === name ? roles.brand : colors.textGrey}>
-              {name}
-            </Txt>
-          </Pressable>
+          />
         ))}
       </View>
       {loading ? (
@@ -134,8 +133,6 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    minHeight: touchTarget,
-    alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRecord } from '@/core/services/job_service';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
 import { NeuPressable, raisedShadow } from '@/core/ui/neumorphic';
@@ -149,20 +149,16 @@ function FilterChips({ filter, onChoose }: { filter: string; onChoose: (value: s
         {FILTER_CHIPS.map((chip) => {
           const selected = chip.value === filter;
           return (
-            <Pressable
+            <Button
               key={chip.label}
-              accessibilityRole="button"
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected }}
+              variant="chip"
+              label={chip.label}
+              selected={selected}
               onPress={() => onChoose(chip.value)}
-              style={styles.chipHit}
-            >
-              <View style={[styles.chip, selected ? styles.chipSelected : styles.chipRaised]}>
-                <Txt weight="bold" size="sm" color={selected ? colors.white : colors.textGrey}>
-                  {chip.label}
-                </Txt>
-              </View>
-            </Pressable>
+              textWeight="bold"
+              textColor={selected ? colors.white : colors.textGrey}
+              faceStyle={[styles.chip, selected ? styles.chipSelected : styles.chipRaised]}
+            />
           );
         })}
       </ScrollView>
@@ -270,7 +266,6 @@ const styles = StyleSheet.create({
     paddingTop: space._2xl - CHIP_MARGIN,
     paddingBottom: space.sm - CHIP_MARGIN,
   },
-  chipHit: { minHeight: touchTarget, justifyContent: 'center' },
   chip: {
     paddingHorizontal: space._3xl,
     minHeight: CHIP_HEIGHT,

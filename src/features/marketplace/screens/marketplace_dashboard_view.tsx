@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { present } from '@/core/json/json_fields';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { FAB_SPACE, FloatingActionButton } from '@/core/ui/floating_action_button';
 import { Icon } from '@/core/ui/icon';
@@ -111,8 +112,8 @@ function HomeHeader({ home }: { home: MarketplaceHome }) {
   return (
     <View style={styles.header}>
       {percent < 100 ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="bare"
           accessibilityLabel={`Profile Incomplete (${percent}%)`}
           testID="profile-banner"
           onPress={home.onOpenCv}
@@ -128,7 +129,7 @@ function HomeHeader({ home }: { home: MarketplaceHome }) {
             </Txt>
           </View>
           <Icon name="chevron-right" size={14} color={roles.warningText} />
-        </Pressable>
+        </Button>
       ) : null}
       <View style={styles.padded}>
         <TextField

@@ -1,16 +1,9 @@
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldLimits } from '@/core/field_limits';
 import { goBack } from '@/core/navigation/navigation';
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { DropdownField } from '@/core/ui/dropdown_field';
 import { Icon } from '@/core/ui/icon';
@@ -58,26 +51,18 @@ export function PostSkillView({ form }: { form: PostSkillForm }) {
           </Txt>
           <SkillEntries form={form} />
           <SampleTiles form={form} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit Skill Listing"
-            accessibilityState={{ busy: form.submitting }}
+          <Button
+            variant="filled"
+            label="Submit Skill Listing"
+            busy={form.submitting}
+            busyLabel="Submitting"
             testID="submit-skill"
             onPress={form.submit}
+            color={roles.brand}
+            textSize="lg"
             style={styles.submit}
-          >
-            {form.submitting ? (
-              <ActivityIndicator
-                color={colors.white}
-                size="small"
-                accessibilityLabel="Submitting"
-              />
-            ) : (
-              <Txt weight="bold" size="lg" color={colors.white}>
-                Submit Skill Listing
-              </Txt>
-            )}
-          </Pressable>
+            pressedStyle={null}
+          />
         </NeuCard>
         <DebugPanel form={form} />
       </ScrollView>
@@ -167,9 +152,9 @@ function SampleTiles({ form }: { form: PostSkillForm }) {
         {([1, 2] as const).map((slot) => {
           const image = form.images[slot - 1];
           return (
-            <Pressable
+            <Button
+              variant="bare"
               key={slot}
-              accessibilityRole="button"
               accessibilityLabel={`Sample ${slot}`}
               testID={`sample-tile-${slot}`}
               onPress={() => form.pickImage(slot)}
@@ -190,7 +175,7 @@ function SampleTiles({ form }: { form: PostSkillForm }) {
                   </Txt>
                 </>
               )}
-            </Pressable>
+            </Button>
           );
         })}
       </View>
@@ -209,14 +194,14 @@ function DebugPanel({ form }: { form: PostSkillForm }) {
         <Txt weight="bold" size="md" color={colors.white}>
           API Debug Log
         </Txt>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="bare"
           accessibilityLabel="Copy logs"
           onPress={() => form.copyLogs(lastError ?? answerText)}
           hitSlop={8}
         >
           <Icon name="copy" size={16} color={colors.white} solid={false} />
-        </Pressable>
+        </Button>
       </View>
       {lastError !== null ? (
         <Txt size="xs" color={colors.redLight} style={styles.mono}>
@@ -261,9 +246,6 @@ const styles = StyleSheet.create({
     marginTop: space._4xl,
     minHeight: SUBMIT_HEIGHT,
     borderRadius: radius.lg,
-    backgroundColor: roles.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   debug: {
     backgroundColor: colors.darkPage,

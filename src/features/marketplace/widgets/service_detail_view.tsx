@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { NeuCard, NeuInset, NeuPressable } from '@/core/ui/neumorphic';
@@ -191,8 +191,8 @@ function RatingCard({ rating }: { rating: ListingRating }) {
             <View key={k} style={styles.star}>
               <Icon name="star" size={28} color={colors.amber} solid={rating.selected >= k} />
               {/* A finger's square centred on the star, over the row's gaps. */}
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="bare"
                 accessibilityLabel={`Rate ${k} ${k === 1 ? 'star' : 'stars'}`}
                 onPress={() => rating.rate(k)}
                 style={styles.starHit}
