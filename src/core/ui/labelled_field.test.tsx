@@ -2,33 +2,37 @@ import { render, screen } from '@testing-library/react-native';
 
 import { LabelledTextField } from './labelled_field';
 
-function entry(problem?: string, helper?: string) {
+function entry(problem?: string) {
   return (
     <LabelledTextField
-      label="FULL NAME"
-      icon="user"
+      label="PHONE NUMBER *"
+      accessibilityLabel="Phone number"
+      helper="WhatsApp numbers are preferred."
+      icon="phone"
       value=""
       onChangeText={() => {}}
-      helper={helper}
       problem={problem}
     />
   );
 }
 
 describe('LabelledTextField', () => {
-  it('writes its label above the entry and is called by it', async () => {
+  it('writes its label and help above the entry, which is called by its own name', async () => {
     await render(entry());
-    expect(screen.getByText('FULL NAME')).toBeTruthy();
-    expect(screen.getByLabelText('FULL NAME')).toBeTruthy();
+    expect(screen.getByText('PHONE NUMBER *')).toBeTruthy();
+    expect(screen.getByText('WhatsApp numbers are preferred.')).toBeTruthy();
+    expect(screen.getByLabelText('Phone number')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows its help until a failed check puts the problem in its place', async () => {
-    await render(entry(undefined, 'As it is written on your ID'));
-    expect(screen.getByText('As it is written on your ID')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+  it('is called by its label when given no name of its own', async () => {
+    await render(<LabelledTextField label="Skill Title" icon="briefcase" value="" />);
+    expect(screen.getByLabelText('Skill Title')).toBeTruthy();
+  });
 
-    await screen.rerender(entry('Please enter your full name', 'As it is written on your ID'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your full name');
-    expect(screen.queryByText('As it is written on your ID')).toBeNull();
+  it('keeps its help while the entry shows the problem of a failed check', async () => {
+    await render(entry('Please enter your phone number'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your phone number');
+    expect(screen.getByText('WhatsApp numbers are preferred.')).toBeTruthy();
   });
 });

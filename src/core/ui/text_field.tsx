@@ -50,25 +50,12 @@ export function Problem({ text }: { text?: string }) {
   );
 }
 
-/** Under an entry: its problem after a failed check, else its line of help, if any. */
-function BelowEntry({ problem, helper }: { problem?: string; helper?: string }) {
-  if (problem) return <Problem text={problem} />;
-  if (!helper) return null;
-  return (
-    <Txt size="xs" color={colors.textGrey} style={styles.problem}>
-      {helper}
-    </Txt>
-  );
-}
-
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   icon: IconName;
   /** A fixed icon colour; otherwise red while focused and grey while not. */
   iconColor?: string;
   accessibilityLabel: string;
   problem?: string;
-  /** A line of help under the entry, hidden while a problem shows. */
-  helper?: string;
   inputRef?: Ref<TextInput>;
   onFocusChange?: (focused: boolean) => void;
   trailing?: ReactNode;
@@ -84,7 +71,6 @@ export function TextField({
   icon,
   iconColor,
   problem,
-  helper,
   inputRef,
   onFocusChange,
   trailing,
@@ -124,7 +110,7 @@ export function TextField({
         />
         {trailing}
       </View>
-      <BelowEntry problem={problem} helper={helper} />
+      <Problem text={problem} />
     </View>
   );
 }
@@ -171,7 +157,6 @@ interface TapFieldProps {
   hint: string;
   accessibilityLabel: string;
   problem?: string;
-  helper?: string;
   onPress?: () => void;
   disabled?: boolean;
   trailingIcon?: IconName;
@@ -185,7 +170,6 @@ export function TapField({
   hint,
   accessibilityLabel,
   problem,
-  helper,
   onPress,
   disabled = false,
   trailingIcon,
@@ -217,7 +201,7 @@ export function TapField({
         </Txt>
         {trailingIcon ? <Icon name={trailingIcon} size={13} color={colors.textGrey} /> : null}
       </Button>
-      <BelowEntry problem={problem} helper={helper} />
+      <Problem text={problem} />
     </View>
   );
 }

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimits } from '@/core/field_limits';
-import { colors } from '@/core/ui/colors';
 import { DropdownField } from '@/core/ui/dropdown_field';
-import { Txt } from '@/core/ui/text';
-import { FieldLabel, PasswordField, TapField, TextField } from '@/core/ui/text_field';
+import { LabelledField, LabelledTextField } from '@/core/ui/labelled_field';
+import { PasswordField, TapField } from '@/core/ui/text_field';
 import { space } from '@/core/ui/tokens';
 
 import { branchesOf, STATES } from './auth_forms';
@@ -22,8 +21,8 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
     <View testID="RegisterFormWidget">
       <View style={styles.row}>
         <View style={styles.half}>
-          <FieldLabel>FIRST NAME *</FieldLabel>
-          <TextField
+          <LabelledTextField
+            label="FIRST NAME *"
             testID="register-first-name"
             accessibilityLabel="First name"
             icon="user"
@@ -36,8 +35,8 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
           />
         </View>
         <View style={styles.half}>
-          <FieldLabel>LAST NAME *</FieldLabel>
-          <TextField
+          <LabelledTextField
+            label="LAST NAME *"
             testID="register-last-name"
             accessibilityLabel="Last name"
             icon="user"
@@ -51,8 +50,8 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
         </View>
       </View>
 
-      <FieldLabel>EMAIL ADDRESS *</FieldLabel>
-      <TextField
+      <LabelledTextField
+        label="EMAIL ADDRESS *"
         testID="register-email"
         accessibilityLabel="Email address"
         icon="envelope"
@@ -66,22 +65,21 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
         {...wire('email', 'phone')}
       />
 
-      <FieldLabel>DATE OF BIRTH *</FieldLabel>
-      <TapField
-        testID="register-dob"
-        icon="calendar-days"
-        value={entries.dob}
-        hint="YYYY-MM-DD"
-        accessibilityLabel="Date of birth"
-        problem={problems.dob}
-        onPress={selectDate}
-      />
+      <LabelledField label="DATE OF BIRTH *">
+        <TapField
+          testID="register-dob"
+          icon="calendar-days"
+          value={entries.dob}
+          hint="YYYY-MM-DD"
+          accessibilityLabel="Date of birth"
+          problem={problems.dob}
+          onPress={selectDate}
+        />
+      </LabelledField>
 
-      <FieldLabel>PHONE NUMBER *</FieldLabel>
-      <Txt size="_2xs" color={colors.textGrey} style={styles.note}>
-        WhatsApp numbers are preferred to prevent SMS delivery issues.
-      </Txt>
-      <TextField
+      <LabelledTextField
+        label="PHONE NUMBER *"
+        helper="WhatsApp numbers are preferred to prevent SMS delivery issues."
         testID="register-phone"
         accessibilityLabel="Phone number"
         icon="whatsapp"
@@ -93,46 +91,49 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
         {...wire('phone', 'password')}
       />
 
-      <FieldLabel>STATE *</FieldLabel>
-      <DropdownField
-        testID="register-state"
-        icon="map"
-        title="State"
-        items={STATES}
-        value={entries.state}
-        hint="Select State..."
-        onChange={(state) => {
-          if (state === entries.state) return;
-          onStateChanged(state);
-          onBranchChanged(null);
-        }}
-        problem={problems.state}
-      />
+      <LabelledField label="STATE *">
+        <DropdownField
+          testID="register-state"
+          icon="map"
+          title="State"
+          items={STATES}
+          value={entries.state}
+          hint="Select State..."
+          onChange={(state) => {
+            if (state === entries.state) return;
+            onStateChanged(state);
+            onBranchChanged(null);
+          }}
+          problem={problems.state}
+        />
+      </LabelledField>
 
-      <FieldLabel>CHURCH BRANCH *</FieldLabel>
-      <DropdownField
-        testID="register-branch"
-        icon="church"
-        title="Church Branch"
-        items={branchesOf(entries.state)}
-        value={entries.branch}
-        hint={entries.state ? 'Select Branch...' : 'Select State First...'}
-        onChange={onBranchChanged}
-        problem={problems.branch}
-      />
+      <LabelledField label="CHURCH BRANCH *">
+        <DropdownField
+          testID="register-branch"
+          icon="church"
+          title="Church Branch"
+          items={branchesOf(entries.state)}
+          value={entries.branch}
+          hint={entries.state ? 'Select Branch...' : 'Select State First...'}
+          onChange={onBranchChanged}
+          problem={problems.branch}
+        />
+      </LabelledField>
 
-      <FieldLabel>PASSWORD *</FieldLabel>
-      <PasswordField
-        testID="register-password"
-        accessibilityLabel="Password"
-        icon="lock"
-        placeholder="••••••••••••"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        maxLength={fieldLimits.registration.password}
-        onSubmitEditing={onSubmit}
-        {...wire('password')}
-      />
+      <LabelledField label="PASSWORD *">
+        <PasswordField
+          testID="register-password"
+          accessibilityLabel="Password"
+          icon="lock"
+          placeholder="••••••••••••"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          maxLength={fieldLimits.registration.password}
+          onSubmitEditing={onSubmit}
+          {...wire('password')}
+        />
+      </LabelledField>
 
       <GlowButton
         testID="register-submit"
@@ -148,10 +149,4 @@ export function RegisterFormWidget(props: RegisterFormWidgetProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1, minWidth: 0 },
-  note: {
-    fontStyle: 'italic',
-    marginTop: -space._2xs,
-    marginBottom: space.sm,
-    marginLeft: space._2xs,
-  },
 });

@@ -177,7 +177,7 @@ function FormEntry({
       autoCapitalize={autoCapitalize}
       multiline={multiline}
       numberOfLines={multiline ? 3 : 1}
-      style={styles.entry}
+      entryStyle={styles.entry}
     />
   );
 }

@@ -7,9 +7,9 @@ import { Button } from '@/core/ui/button';
 import { colors } from '@/core/ui/colors';
 import { DropdownField } from '@/core/ui/dropdown_field';
 import { Icon } from '@/core/ui/icon';
+import { LabelledField, LabelledTextField } from '@/core/ui/labelled_field';
 import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
-import { FieldLabel, TextField } from '@/core/ui/text_field';
 import { radius, roles, space } from '@/core/ui/tokens';
 import { useNoticeInset } from '@/core/ui/use_notice_inset';
 
@@ -75,11 +75,11 @@ function SkillEntries({ form }: { form: PostSkillForm }) {
   const methodLabel = CONTACT_METHODS.find((m) => m.value === method)?.label ?? null;
   return (
     <>
-      <FieldLabel>Skill Title</FieldLabel>
-      <TextField
+      <LabelledTextField
+        label="Skill Title"
+        style={styles.entry}
         icon="briefcase"
         testID="skill-title"
-        accessibilityLabel="Skill Title"
         value={entries.title}
         onChangeText={change('title')}
         maxLength={fieldLimits.listing.title}
@@ -87,35 +87,37 @@ function SkillEntries({ form }: { form: PostSkillForm }) {
         problem={problems.title}
       />
 
-      <FieldLabel>Category</FieldLabel>
-      <DropdownField
-        icon="layer-group"
-        title="Category"
-        items={POST_CATEGORIES}
-        value={form.category}
-        hint="Select a category"
-        onChange={form.setCategory}
-        testID="skill-category"
-      />
+      <LabelledField label="Category" style={styles.entry}>
+        <DropdownField
+          icon="layer-group"
+          title="Category"
+          items={POST_CATEGORIES}
+          value={form.category}
+          hint="Select a category"
+          onChange={form.setCategory}
+          testID="skill-category"
+        />
+      </LabelledField>
 
-      <FieldLabel>Preferred Contact Method</FieldLabel>
-      <DropdownField
-        icon="address-book"
-        title="Preferred Contact Method"
-        items={CONTACT_METHODS.map((m) => m.label)}
-        value={methodLabel}
-        hint="Select a contact method"
-        onChange={(label) =>
-          form.setMethod(CONTACT_METHODS.find((m) => m.label === label)?.value ?? 'whatsapp')
-        }
-        testID="skill-method"
-      />
+      <LabelledField label="Preferred Contact Method" style={styles.entry}>
+        <DropdownField
+          icon="address-book"
+          title="Preferred Contact Method"
+          items={CONTACT_METHODS.map((m) => m.label)}
+          value={methodLabel}
+          hint="Select a contact method"
+          onChange={(label) =>
+            form.setMethod(CONTACT_METHODS.find((m) => m.label === label)?.value ?? 'whatsapp')
+          }
+          testID="skill-method"
+        />
+      </LabelledField>
 
-      <FieldLabel>Contact Detail</FieldLabel>
-      <TextField
+      <LabelledTextField
+        label="Contact Detail"
+        style={styles.entry}
         icon={method === 'email' ? 'envelope' : 'phone'}
         testID="skill-contact"
-        accessibilityLabel="Contact Detail"
         value={entries.contact}
         onChangeText={change('contact')}
         maxLength={fieldLimits.listing.contact_value}
@@ -125,11 +127,11 @@ function SkillEntries({ form }: { form: PostSkillForm }) {
         problem={problems.contact}
       />
 
-      <FieldLabel>Description</FieldLabel>
-      <TextField
+      <LabelledTextField
+        label="Description"
+        style={styles.entry}
         icon="align-left"
         testID="skill-description"
-        accessibilityLabel="Description"
         value={entries.description}
         onChangeText={change('description')}
         maxLength={fieldLimits.listing.description}
@@ -229,6 +231,8 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: space._4xl, paddingTop: space.sm, gap: space._4xl },
   card: { padding: space._4xl, gap: space.xs },
+  // A label and its entry keep the card's gap between them.
+  entry: { gap: space.xs },
   cardTitle: { marginBottom: space.md },
   imagesLabel: { marginTop: space.md },
   tiles: { flexDirection: 'row', gap: space.lg, marginTop: space.xs },
