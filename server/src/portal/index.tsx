@@ -4,10 +4,15 @@ import path from 'node:path';
 
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { auditPages } from './audit';
+import { convertPages } from './converts';
 import { SingleFrame, type Look } from './frame';
 import { homePage } from './home';
 import { signInRoutes, type SignInOptions } from './login';
+import { memberPages } from './members';
+import { officeAccountPages } from './office_accounts';
 import { Portal } from './office_page';
+import { passwordHelpPages } from './password_help';
 import { forgotPasswordRoutes } from './public_pages';
 import { sendPage } from './render';
 import { HttpError, SERVER_BUSY, TOO_MANY_ATTEMPTS } from '../http/errors';
@@ -61,7 +66,13 @@ async function officeRoutes(app: FastifyInstance, opts: PortalRouteOptions): Pro
   });
 
   signInRoutes(app, portal, opts);
+  // Each section in the navigation's order.
   homePage(portal);
+  passwordHelpPages(portal);
+  memberPages(portal);
+  convertPages(portal);
+  officeAccountPages(portal);
+  auditPages(portal);
 
   // Any other address under the office: the sign-in first, then a page saying there is none.
   app.get('/office/*', async (request, reply) => {

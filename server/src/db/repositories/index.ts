@@ -4,6 +4,7 @@ export * from './church_content';
 export * from './churches';
 export * from './converts';
 export * from './listings';
+export * from './member_search';
 export * from './members';
 export * from './office_overview';
 export * from './office_sessions';
