@@ -32,12 +32,18 @@ export interface Storage {
   close(): Promise<void>;
 }
 
-/** Opens the database, checks it can be reached, and brings its schema up to date. */
-export async function openStorage(settings: DatabaseSettings): Promise<Storage> {
+/**
+ * Opens the database, checks it can be reached, and brings its schema up to date (tests of an
+ * upgrade stop at an older list of migrations).
+ */
+export async function openStorage(
+  settings: DatabaseSettings,
+  migrations: Migration[] = MIGRATIONS,
+): Promise<Storage> {
   const storage =
     settings.engine === 'sqlite' ? openSqlite(settings.path) : await openPostgres(settings);
   try {
-    await migrate(storage);
+    await migrate(storage, migrations);
   } catch (err) {
     await storage.close();
     throw err;

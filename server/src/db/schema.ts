@@ -179,6 +179,9 @@ export interface ProfilesTable {
 // --- end of jobs board and CVs ---
 
 // The marketplace.
+export const LISTING_STATUSES = ['pending', 'approved', 'refused', 'hidden'] as const;
+export type ListingStatus = (typeof LISTING_STATUSES)[number];
+
 export interface SkillListingsTable {
   id: Generated<number>;
   user_id: number;
@@ -192,8 +195,10 @@ export interface SkillListingsTable {
   image_1: string | null;
   image_2: string | null;
   views_count: Generated<number>;
-  status: Generated<'pending' | 'approved'>;
+  status: Generated<ListingStatus>;
   created_at: string;
+  /** Why the office refused it; null otherwise. */
+  refusal_reason: string | null;
 }
 
 export interface SkillRatingsTable {

@@ -7,6 +7,7 @@ import { marketplace } from './006_marketplace';
 import { oneResetRequest } from './007_one_reset_request';
 import { auditLog } from './008_audit_log';
 import { officeSessions } from './009_office_sessions';
+import { moderation } from './010_moderation';
 import { textSearch } from './012_text_search';
 import type { Migration } from './helpers';
 
@@ -27,6 +28,8 @@ export const MIGRATIONS: Migration[] = [
   auditLog,
   // The office portal's sign-ins.
   officeSessions,
+  // The office's decisions on members' listings.
+  moderation,
   // Bounded lists and their search.
   textSearch,
 ];

@@ -152,24 +152,32 @@ export async function listAllGivingAccounts(db: Db, churchId: number) {
 export type RetireOutcome = 'retired' | 'already retired' | 'missing';
 
 /** Hides an account from members; its row stays for the records. */
-export async function retireGivingAccount(db: Db, id: number): Promise<RetireOutcome> {
-  return retire(db, 'bank_accounts', id);
+export async function retireGivingAccount(
+  db: Db,
+  id: number,
+  churchId: number | null = null,
+): Promise<RetireOutcome> {
+  return retire(db, 'bank_accounts', id, churchId);
 }
 
+/** A church named (not null) must own the row, else it is missing. */
 async function retire(
   db: Db,
   table: 'bank_accounts' | 'tember_locations',
   id: number,
+  churchId: number | null,
 ): Promise<RetireOutcome> {
-  const changed = await db
+  let update = db
     .updateTable(table)
     .set({ is_active: 0 })
     .where('id', '=', id)
-    .where('is_active', '=', 1)
-    .executeTakeFirst();
+    .where('is_active', '=', 1);
+  if (churchId !== null) update = update.where('church_id', '=', churchId);
+  const changed = await update.executeTakeFirst();
   if (Number(changed.numUpdatedRows) > 0) return 'retired';
-  const row = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-  return row ? 'already retired' : 'missing';
+  let find = db.selectFrom(table).select('id').where('id', '=', id);
+  if (churchId !== null) find = find.where('church_id', '=', churchId);
+  return (await find.executeTakeFirst()) ? 'already retired' : 'missing';
 }
 
 /** The church's active fellowship cells, by district and name. */
@@ -237,8 +245,12 @@ export async function listAllCells(db: Db, churchId: number) {
 }
 
 /** Hides a cell from the locator; its row stays for the records. */
-export async function retireCell(db: Db, id: number): Promise<RetireOutcome> {
-  return retire(db, 'tember_locations', id);
+export async function retireCell(
+  db: Db,
+  id: number,
+  churchId: number | null = null,
+): Promise<RetireOutcome> {
+  return retire(db, 'tember_locations', id, churchId);
 }
 
 /** The church's events from a local time on, in date order. */
@@ -267,4 +279,225 @@ export async function insertEvent(db: Db, event: NewEvent): Promise<number> {
 
 export async function insertEvents(db: Db, events: NewEvent[]): Promise<void> {
   if (events.length) await db.insertInto('church_events').values(events).execute();
+}
+
+// --- What the church office edits. Every change names the church; a row of another church is
+// --- answered as missing, exactly as an unknown id.
+
+/** The themes, the latest month first. */
+export async function listThemes(db: Db, limit = 240): Promise<ThemeRecord[]> {
+  return db
+    .selectFrom('prophetic_themes')
+    .select(['id', 'title', 'scripture_reference', 'scripture_text', 'month', 'year'])
+    .orderBy('year', 'desc')
+    .orderBy('month', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function findThemeById(db: Db, id: number): Promise<ThemeRecord | undefined> {
+  return db
+    .selectFrom('prophetic_themes')
+    .select(['id', 'title', 'scripture_reference', 'scripture_text', 'month', 'year'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** Changes a theme, its month included; false when there is none. A taken month is a unique violation. */
+export async function updateTheme(db: Db, id: number, theme: NewTheme): Promise<boolean> {
+  const result = await db
+    .updateTable('prophetic_themes')
+    .set(theme)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function deleteTheme(db: Db, id: number): Promise<ThemeRecord | undefined> {
+  return db
+    .deleteFrom('prophetic_themes')
+    .where('id', '=', id)
+    .returning(['id', 'title', 'scripture_reference', 'scripture_text', 'month', 'year'])
+    .executeTakeFirst();
+}
+
+const DEVOTIONAL_COLUMNS = [
+  'id',
+  'church_id',
+  'title',
+  'scripture_reference',
+  'scripture_text',
+  'body',
+  'declaration',
+  'publish_date',
+] as const;
+
+/** The church's devotionals, the latest date first. */
+export async function listDevotionals(db: Db, churchId: number, limit = 400) {
+  return db
+    .selectFrom('devotionals')
+    .select(DEVOTIONAL_COLUMNS)
+    .where('church_id', '=', churchId)
+    .orderBy('publish_date', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function findDevotionalById(db: Db, churchId: number, id: number) {
+  return db
+    .selectFrom('devotionals')
+    .select(DEVOTIONAL_COLUMNS)
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export type DevotionalChange = Omit<NewDevotional, 'church_id' | 'id'>;
+
+/** False when the church has no such devotional; a taken date is a unique violation. */
+export async function updateDevotional(
+  db: Db,
+  churchId: number,
+  id: number,
+  change: DevotionalChange,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('devotionals')
+    .set(change)
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function deleteDevotional(db: Db, churchId: number, id: number) {
+  return db
+    .deleteFrom('devotionals')
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .returning(['id', 'publish_date', 'title'])
+    .executeTakeFirst();
+}
+
+const EVENT_COLUMNS = [
+  'id',
+  'church_id',
+  'title',
+  'category',
+  'description',
+  'event_date',
+  'location',
+] as const;
+
+/** The church's events: those to come first, soonest first, then past ones, latest first. */
+export async function listChurchEvents(db: Db, churchId: number, from: string, limit = 500) {
+  const upcoming = await listEventsFrom(db, churchId, from);
+  const past = await db
+    .selectFrom('church_events')
+    .select(EVENT_COLUMNS)
+    .where('church_id', '=', churchId)
+    .where('event_date', '<', from)
+    .orderBy('event_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return { upcoming, past };
+}
+
+export async function findEvent(db: Db, churchId: number, id: number) {
+  return db
+    .selectFrom('church_events')
+    .select(EVENT_COLUMNS)
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The categories the church's events use, for the form's suggestions. */
+export async function listEventCategories(db: Db, churchId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('church_events')
+    .select('category')
+    .distinct()
+    .where('church_id', '=', churchId)
+    .where('category', '!=', '')
+    .orderBy('category')
+    .limit(100)
+    .execute();
+  return rows.map((r) => r.category);
+}
+
+export type EventChange = Omit<NewEvent, 'church_id' | 'id'>;
+
+export async function updateEvent(
+  db: Db,
+  churchId: number,
+  id: number,
+  change: EventChange,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('church_events')
+    .set(change)
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function deleteEvent(db: Db, churchId: number, id: number) {
+  return db
+    .deleteFrom('church_events')
+    .where('church_id', '=', churchId)
+    .where('id', '=', id)
+    .returning(['id', 'title', 'event_date'])
+    .executeTakeFirst();
+}
+
+/** Moves a giving account in the order members see; false when the church has no such account. */
+export async function setGivingAccountOrder(
+  db: Db,
+  churchId: number | null,
+  id: number,
+  sortOrder: number,
+): Promise<boolean> {
+  let update = db.updateTable('bank_accounts').set({ sort_order: sortOrder }).where('id', '=', id);
+  if (churchId !== null) update = update.where('church_id', '=', churchId);
+  return Number((await update.executeTakeFirst()).numUpdatedRows) > 0;
+}
+
+export type CellChange = Omit<NewCell, 'church_id' | 'id' | 'is_active'>;
+
+/** Changes a cell's details; false when the church has no such cell. */
+export async function updateCell(
+  db: Db,
+  churchId: number | null,
+  id: number,
+  change: CellChange,
+): Promise<boolean> {
+  let update = db.updateTable('tember_locations').set(change).where('id', '=', id);
+  if (churchId !== null) update = update.where('church_id', '=', churchId);
+  return Number((await update.executeTakeFirst()).numUpdatedRows) > 0;
+}
+
+export async function findGivingAccount(db: Db, churchId: number | null, id: number) {
+  let query = db
+    .selectFrom('bank_accounts')
+    .select([
+      'id',
+      'church_id',
+      'bank_name',
+      'account_number',
+      'account_name',
+      'sort_order',
+      'is_active',
+    ])
+    .where('id', '=', id);
+  if (churchId !== null) query = query.where('church_id', '=', churchId);
+  return query.executeTakeFirst();
+}
+
+export async function findCell(db: Db, churchId: number | null, id: number) {
+  let query = db.selectFrom('tember_locations').selectAll().where('id', '=', id);
+  if (churchId !== null) query = query.where('church_id', '=', churchId);
+  return query.executeTakeFirst();
 }

@@ -107,3 +107,75 @@ export async function closeJob(db: Db, id: number, posterId: number, at: string)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+export type OfficeJob = Pick<
+  JobRow,
+  | 'id'
+  | 'title'
+  | 'company_or_business_name'
+  | 'job_type'
+  | 'location'
+  | 'status'
+  | 'views_count'
+  | 'created_at'
+  | 'updated_at'
+> & { poster: string; poster_email: string };
+
+/** The church's vacancies (by their posters' church) of one status, newest first. */
+export async function listChurchJobs(
+  db: Db,
+  scope: number | null,
+  status: JobRow['status'],
+  limit = 500,
+): Promise<OfficeJob[]> {
+  let query = db
+    .selectFrom('jobs as j')
+    .innerJoin('users as u', 'u.id', 'j.posted_by_user_id')
+    .select([
+      'j.id',
+      'j.title',
+      'j.company_or_business_name',
+      'j.job_type',
+      'j.location',
+      'j.status',
+      'j.views_count',
+      'j.created_at',
+      'j.updated_at',
+      sql<string>`u.first_name || ' ' || u.last_name`.as('poster'),
+      'u.email as poster_email',
+    ])
+    .where('j.status', '=', status)
+    .orderBy('j.created_at', 'desc')
+    .orderBy('j.id', 'desc')
+    .limit(limit);
+  if (scope !== null) query = query.where('u.church_id', '=', scope);
+  return query.execute();
+}
+
+/**
+ * Opens or closes a vacancy of the church for the office, whoever posted it; a vacancy of another
+ * church is missing.
+ */
+export async function setJobStatus(
+  db: Db,
+  scope: number | null,
+  id: number,
+  status: JobRow['status'],
+  at: string,
+): Promise<{ outcome: 'changed' | 'unchanged'; title: string } | { outcome: 'missing' }> {
+  let find = db
+    .selectFrom('jobs as j')
+    .innerJoin('users as u', 'u.id', 'j.posted_by_user_id')
+    .select(['j.id', 'j.title'])
+    .where('j.id', '=', id);
+  if (scope !== null) find = find.where('u.church_id', '=', scope);
+  const job = await find.executeTakeFirst();
+  if (!job) return { outcome: 'missing' };
+  const result = await db
+    .updateTable('jobs')
+    .set({ status, updated_at: at })
+    .where('id', '=', id)
+    .where('status', '!=', status)
+    .executeTakeFirst();
+  return { outcome: Number(result.numUpdatedRows) > 0 ? 'changed' : 'unchanged', title: job.title };
+}

@@ -1,13 +1,15 @@
 import { sql } from 'kysely';
 
-import type { Db, NewSkillListing, SkillListingRow } from '../schema';
+import type { Db, ListingStatus, NewSkillListing, SkillListingRow } from '../schema';
 import { matchedIds, textMatch } from '../text_search';
+
+export { LISTING_STATUSES, type ListingStatus } from '../schema';
 
 export const CONTACT_METHODS = ['whatsapp', 'phone', 'email'] as const;
 export type ContactMethod = (typeof CONTACT_METHODS)[number];
 
 /** An approved listing with its provider's name and its members' average rating. */
-export type ListedSkill = Omit<SkillListingRow, 'status' | 'contact_method'> & {
+export type ListedSkill = Omit<SkillListingRow, 'status' | 'contact_method' | 'refusal_reason'> & {
   contact_method: string;
   full_name: string;
   /** null until someone rated it. */
@@ -175,19 +177,94 @@ export async function insertRatings(
   if (ratings.length > 0) await db.insertInto('skill_ratings').values(ratings).execute();
 }
 
-/** 'missing' when there is no such listing. */
-export async function approveListing(
+/**
+ * The church whose rows an office may see and change: a number, or null for the server's
+ * operator on the command line, who works on every church.
+ */
+export type ChurchScope = number | null;
+
+/** A listing belongs to the church of the member who posted it. */
+function listingInScope(db: Db, id: number, scope: ChurchScope) {
+  let query = db
+    .selectFrom('skill_listings as l')
+    .innerJoin('users as u', 'u.id', 'l.user_id')
+    .select(['l.id', 'l.status', 'l.title'])
+    .where('l.id', '=', id);
+  if (scope !== null) query = query.where('u.church_id', '=', scope);
+  return query.executeTakeFirst();
+}
+
+export type ModerationOutcome<S extends string> =
+  | { outcome: 'changed'; title: string }
+  | { outcome: 'unchanged'; status: S; title: string }
+  | { outcome: 'missing' };
+
+/**
+ * Moves a listing of the church from one of the given statuses to another, in one statement so
+ * two offices deciding at once cannot both win; a listing of another church is missing.
+ */
+export async function moveListing(
   db: Db,
+  scope: ChurchScope,
   id: number,
-): Promise<'approved' | 'already approved' | 'missing'> {
+  change: { from: readonly ListingStatus[]; to: ListingStatus; refusalReason?: string | null },
+): Promise<ModerationOutcome<ListingStatus>> {
+  const row = await listingInScope(db, id, scope);
+  if (!row) return { outcome: 'missing' };
   const result = await db
     .updateTable('skill_listings')
-    .set({ status: 'approved' })
+    .set({ status: change.to, refusal_reason: change.refusalReason ?? null })
     .where('id', '=', id)
-    .where('status', '=', 'pending')
+    .where('status', 'in', change.from)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) > 0) return 'approved';
-  return (await findListing(db, id)) ? 'already approved' : 'missing';
+  if (Number(result.numUpdatedRows) > 0) return { outcome: 'changed', title: row.title };
+  const now = await listingInScope(db, id, scope);
+  return now
+    ? { outcome: 'unchanged', status: now.status, title: now.title }
+    : { outcome: 'missing' };
+}
+
+export type OfficeListing = Omit<SkillListingRow, 'user_id'> & {
+  member: string;
+  member_email: string;
+};
+
+/**
+ * The church's listings of one status with their posters: waiting ones oldest first (the order
+ * they are dealt with), the others newest first.
+ */
+export async function listListingsByStatus(
+  db: Db,
+  scope: ChurchScope,
+  status: ListingStatus,
+  limit = 500,
+): Promise<OfficeListing[]> {
+  let query = db
+    .selectFrom('skill_listings as l')
+    .innerJoin('users as u', 'u.id', 'l.user_id')
+    .select([
+      'l.id',
+      'l.title',
+      'l.category',
+      'l.description',
+      'l.price',
+      'l.contact_method',
+      'l.contact_value',
+      'l.image_1',
+      'l.image_2',
+      'l.views_count',
+      'l.status',
+      'l.created_at',
+      'l.refusal_reason',
+      sql<string>`u.first_name || ' ' || u.last_name`.as('member'),
+      'u.email as member_email',
+    ])
+    .where('l.status', '=', status)
+    .orderBy('l.id', status === 'pending' ? 'asc' : 'desc')
+    .limit(limit);
+  if (scope !== null) query = query.where('u.church_id', '=', scope);
+  const rows = await query.execute();
+  return rows.map((r) => ({ ...r, views_count: Number(r.views_count) }));
 }
 
 export type PendingListing = Pick<SkillListingRow, 'id' | 'created_at' | 'category' | 'title'> & {
@@ -195,18 +272,27 @@ export type PendingListing = Pick<SkillListingRow, 'id' | 'created_at' | 'catego
 };
 
 /** Listings waiting for approval, oldest first. */
-export async function listPendingListings(db: Db): Promise<PendingListing[]> {
-  return db
-    .selectFrom('skill_listings as l')
-    .innerJoin('users as u', 'u.id', 'l.user_id')
-    .select([
-      'l.id',
-      'l.created_at',
-      'l.category',
-      'l.title',
-      sql<string>`u.first_name || ' ' || u.last_name`.as('member'),
-    ])
-    .where('l.status', '=', 'pending')
-    .orderBy('l.id', 'asc')
-    .execute();
+export async function listPendingListings(
+  db: Db,
+  scope: ChurchScope = null,
+): Promise<PendingListing[]> {
+  const rows = await listListingsByStatus(db, scope, 'pending');
+  return rows.map(({ id, created_at, member, category, title }) => ({
+    id,
+    created_at,
+    member,
+    category,
+    title,
+  }));
+}
+
+/** 'missing' when there is no such listing (in the church, when one is named). */
+export async function approveListing(
+  db: Db,
+  id: number,
+  scope: ChurchScope = null,
+): Promise<'approved' | 'already approved' | 'missing'> {
+  const moved = await moveListing(db, scope, id, { from: ['pending'], to: 'approved' });
+  if (moved.outcome === 'missing') return 'missing';
+  return moved.outcome === 'changed' ? 'approved' : 'already approved';
 }
