@@ -162,11 +162,13 @@ export async function setJobStatus(
   id: number,
   status: JobRow['status'],
   at: string,
-): Promise<{ outcome: 'changed' | 'unchanged'; title: string } | { outcome: 'missing' }> {
+): Promise<
+  { outcome: 'changed' | 'unchanged'; title: string; church_id: number } | { outcome: 'missing' }
+> {
   let find = db
     .selectFrom('jobs as j')
     .innerJoin('users as u', 'u.id', 'j.posted_by_user_id')
-    .select(['j.id', 'j.title'])
+    .select(['j.id', 'j.title', 'u.church_id'])
     .where('j.id', '=', id);
   if (scope !== null) find = find.where('u.church_id', '=', scope);
   const job = await find.executeTakeFirst();
@@ -177,5 +179,9 @@ export async function setJobStatus(
     .where('id', '=', id)
     .where('status', '!=', status)
     .executeTakeFirst();
-  return { outcome: Number(result.numUpdatedRows) > 0 ? 'changed' : 'unchanged', title: job.title };
+  return {
+    outcome: Number(result.numUpdatedRows) > 0 ? 'changed' : 'unchanged',
+    title: job.title,
+    church_id: job.church_id,
+  };
 }

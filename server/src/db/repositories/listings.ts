@@ -188,15 +188,15 @@ function listingInScope(db: Db, id: number, scope: ChurchScope) {
   let query = db
     .selectFrom('skill_listings as l')
     .innerJoin('users as u', 'u.id', 'l.user_id')
-    .select(['l.id', 'l.status', 'l.title'])
+    .select(['l.id', 'l.status', 'l.title', 'u.church_id'])
     .where('l.id', '=', id);
   if (scope !== null) query = query.where('u.church_id', '=', scope);
   return query.executeTakeFirst();
 }
 
 export type ModerationOutcome<S extends string> =
-  | { outcome: 'changed'; title: string }
-  | { outcome: 'unchanged'; status: S; title: string }
+  | { outcome: 'changed'; title: string; church_id: number }
+  | { outcome: 'unchanged'; status: S; title: string; church_id: number }
   | { outcome: 'missing' };
 
 /**
@@ -217,10 +217,11 @@ export async function moveListing(
     .where('id', '=', id)
     .where('status', 'in', change.from)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) > 0) return { outcome: 'changed', title: row.title };
+  if (Number(result.numUpdatedRows) > 0)
+    return { outcome: 'changed', title: row.title, church_id: row.church_id };
   const now = await listingInScope(db, id, scope);
   return now
-    ? { outcome: 'unchanged', status: now.status, title: now.title }
+    ? { outcome: 'unchanged', status: now.status, title: now.title, church_id: now.church_id }
     : { outcome: 'missing' };
 }
 
@@ -286,13 +287,12 @@ export async function listPendingListings(
   }));
 }
 
-/** 'missing' when there is no such listing (in the church, when one is named). */
+/** 'missing' when there is no such listing. */
 export async function approveListing(
   db: Db,
   id: number,
-  scope: ChurchScope = null,
 ): Promise<'approved' | 'already approved' | 'missing'> {
-  const moved = await moveListing(db, scope, id, { from: ['pending'], to: 'approved' });
+  const moved = await moveListing(db, null, id, { from: ['pending'], to: 'approved' });
   if (moved.outcome === 'missing') return 'missing';
   return moved.outcome === 'changed' ? 'approved' : 'already approved';
 }
