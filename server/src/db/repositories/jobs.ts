@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
 import type { Db, JobRow, JobsTable, JobType } from '../schema';
 import { matchedIds, textMatch } from '../text_search';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { listChurchJobs, setJobStatus } from './jobs';
-import { listListingsByStatus, moveListing } from './listings';
+import { listApprovedListings, listListingsByStatus, moveListing } from './listings';
 import { dropTestDatabase, testDatabase } from '../../testing/test_database';
 import { openStorage, type Storage } from '../database';
 import { MIGRATIONS } from '../migrations';
@@ -85,9 +85,10 @@ describe('listing moderation, on a database upgraded from before it', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-moderation-'));
     dataPath = path.join(dir, 'orvane.db');
     const settings = await testDatabase(dataPath);
+    // The path of a database made before this change: every other migration applied first.
     const before = await openStorage(
       settings,
-      MIGRATIONS.filter((m) => m.version < 10),
+      MIGRATIONS.filter((m) => m.version !== 10),
     );
     await fill(before);
     await before.close();
@@ -121,6 +122,35 @@ describe('listing moderation, on a database upgraded from before it', () => {
         'user_id→users',
       ]);
     }
+  });
+
+  it('keeps the search of listings up to date after the rebuild', async () => {
+    const { db } = storage;
+    await db
+      .updateTable('skill_listings')
+      .set({ status: 'approved' })
+      .where('id', '=', 2)
+      .execute();
+    await db
+      .insertInto('skill_listings')
+      .values({
+        id: 4,
+        user_id: 1,
+        title: 'Saxophone repairs',
+        category: 'Music',
+        description: 'Pads and springs',
+        contact_method: 'phone',
+        contact_value: '08030000001',
+        image_1: null,
+        image_2: null,
+        status: 'approved',
+        created_at: '2026-01-04 10:00:00',
+      })
+      .execute();
+    expect((await listApprovedListings(db, 'saxophone')).map((l) => l.id)).toEqual([4]);
+    expect((await listApprovedListings(db, 'Listing 1')).map((l) => l.id)).toEqual([1]);
+    await db.deleteFrom('skill_listings').where('id', '=', 4).execute();
+    await db.updateTable('skill_listings').set({ status: 'pending' }).where('id', '=', 2).execute();
   });
 
   it("changes only the church's own listings, and says what stood when nothing changed", async () => {
