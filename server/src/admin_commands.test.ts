@@ -17,7 +17,7 @@ import { startTestServer, type TestServer } from './testing/test_server';
 function readWords(argv: string[]): object {
   const command = parseCommandLine(argv);
   if (command.kind === 'operation') return command.op.read(new Fields(command.values));
-  return command.kind === 'legacy' ? command.command : { name: 'help' };
+  return { name: 'help' };
 }
 
 describe('reading the command line', () => {
@@ -26,16 +26,15 @@ describe('reading the command line', () => {
     [['--', 'help'], { name: 'help' }],
     [
       ['set-version', '2.6.0', 'https://example.org/v.apk'],
-      { name: 'set-version', version: '2.6.0', apkUrl: 'https://example.org/v.apk' },
+      { version: '2.6.0', apkUrl: 'https://example.org/v.apk' },
     ],
-    [['set-version', '3', ''], { name: 'set-version', version: '3', apkUrl: '' }],
+    [['set-version', '3', ''], { version: '3', apkUrl: '' }],
     [
       ['add-event', '1', 'Choir Rehearsal', '2026-04-02 17:00', 'Church Hall'],
       {
-        name: 'add-event',
         churchId: 1,
         title: 'Choir Rehearsal',
-        eventDate: '2026-04-02 17:00:00',
+        event_date: '2026-04-02 17:00:00',
         location: 'Church Hall',
         description: null,
         category: 'Church Event',
@@ -44,10 +43,9 @@ describe('reading the command line', () => {
     [
       ['add-event', '--category', 'Prayer', '2', 'Vigil', '2026-04-03 22:00', 'Hall', 'All night'],
       {
-        name: 'add-event',
         churchId: 2,
         title: 'Vigil',
-        eventDate: '2026-04-03 22:00:00',
+        event_date: '2026-04-03 22:00:00',
         location: 'Hall',
         description: 'All night',
         category: 'Prayer',
@@ -56,12 +54,11 @@ describe('reading the command line', () => {
     [
       ['add-devotional', '1', '2026-04-01', 'Title', 'John 3:16', 'For God so loved', 'Body text'],
       {
-        name: 'add-devotional',
         churchId: 1,
-        publishDate: '2026-04-01',
+        publish_date: '2026-04-01',
         title: 'Title',
-        scriptureReference: 'John 3:16',
-        scriptureText: 'For God so loved',
+        scripture_reference: 'John 3:16',
+        scripture_text: 'For God so loved',
         body: 'Body text',
         declaration: null,
       },
@@ -69,18 +66,20 @@ describe('reading the command line', () => {
     [
       ['add-theme', '2026-04', 'The Month of Victory', '1 Cor 15:57', 'But thanks be to God'],
       {
-        name: 'add-theme',
         year: 2026,
         month: 4,
         title: 'The Month of Victory',
-        scriptureReference: '1 Cor 15:57',
-        scriptureText: 'But thanks be to God',
+        scripture_reference: '1 Cor 15:57',
+        scripture_text: 'But thanks be to God',
       },
     ],
     [['set-convert-status', '7', 'FOLLOWED_UP'], { convertId: 7, status: 'followed_up' }],
     [['list-converts'], {}],
-    [['approve-listing', '12'], { name: 'approve-listing', listingId: 12 }],
-    [['list-pending-listings'], { name: 'list-pending-listings' }],
+    [['approve-listing', '12'], { id: 12 }],
+    [['refuse-listing', '12', ' No prices given '], { id: 12, reason: 'No prices given' }],
+    [['list-pending-listings'], {}],
+    [['list-vacancies', 'CLOSED'], { status: 'closed' }],
+    [['reactivate-vacancy', '3'], { id: 3 }],
     [
       ['add-office-account', 'Clerk@Orvane.church', '0803 000 1111'],
       {
@@ -110,7 +109,6 @@ describe('reading the command line', () => {
       // Account numbers are not only digits everywhere, and are kept as typed.
       ['add-bank-account', '1', 'Zenith Bank', 'GB29 NWBK 6016', 'Orvane Church', '--order', '2'],
       {
-        name: 'add-bank-account',
         churchId: 1,
         bankName: 'Zenith Bank',
         accountNumber: 'GB29 NWBK 6016',
@@ -121,15 +119,14 @@ describe('reading the command line', () => {
     [
       ['add-cell', '1', 'Ikeja Cell'],
       {
-        name: 'add-cell',
         churchId: 1,
-        cellName: 'Ikeja Cell',
-        hostName: '',
+        cell_name: 'Ikeja Cell',
+        host_name: '',
         address: '',
         district: '',
         zone: '',
         phone: '',
-        meetingTime: null,
+        meeting_time: 'Saturdays @ 5:00 PM',
       },
     ],
     [
@@ -150,19 +147,29 @@ describe('reading the command line', () => {
         'Fridays @ 6:00 PM',
       ],
       {
-        name: 'add-cell',
         churchId: 1,
-        cellName: 'Ikeja Cell',
-        hostName: 'Bro. Ade',
+        cell_name: 'Ikeja Cell',
+        host_name: 'Bro. Ade',
         address: '12 Allen Avenue',
         district: 'Ikeja',
         zone: 'Zone A',
         phone: '0803 123 4567',
-        meetingTime: 'Fridays @ 6:00 PM',
+        meeting_time: 'Fridays @ 6:00 PM',
       },
     ],
-    [['list-cells', '4'], { name: 'list-cells', churchId: 4 }],
-    [['retire-bank-account', '9'], { name: 'retire-bank-account', id: 9 }],
+    [['list-cells', '4'], { churchId: 4 }],
+    [['retire-bank-account', '9'], { id: 9 }],
+    // An edit changes only what it is given; "" clears an optional detail.
+    [
+      ['edit-cell', '5', '--zone', 'Zone B', '--phone', ''],
+      { id: 5, change: { zone: 'Zone B', phone: '' } },
+    ],
+    [
+      ['edit-event', '2', '--when', '2026-05-01T18:30', '--description', ''],
+      { id: 2, change: { event_date: '2026-05-01 18:30:00', description: null } },
+    ],
+    [['edit-theme', '3', '--month', '2026-05'], { id: 3, change: { year: 2026, month: 5 } }],
+    [['set-bank-account-order', '7', '3'], { id: 7, sortOrder: 3 }],
   ])('%j', (argv, expected) => {
     expect(readWords(argv)).toMatchObject(expected);
   });
@@ -202,7 +209,12 @@ describe('reading the command line', () => {
     [['add-bank-account', '1', 'Zenith Bank', '1012345678'], /Usage: add-bank-account/],
     [['add-bank-account', '0', 'Zenith Bank', '1012345678', 'Orvane'], /church_id/],
     [['add-bank-account', '1', 'Zenith Bank', ' ', 'Orvane'], /account number must not be empty/],
-    [['add-bank-account', '1', 'Z', '1', 'O', '--order', '-1'], /--order must be a whole number/],
+    [['add-bank-account', '1', 'Z', '1', 'O', '--order', '-1'], /order must be a whole number/],
+    [['edit-devotional', '4'], /Give at least one detail to change/],
+    [['edit-devotional', '4', '--title', ' '], /title must not be empty/],
+    [['edit-cell', '2147483648', '--zone', 'A'], /cell_id .* to 2,147,483,647/],
+    [['refuse-listing', '3', '  '], /reason must not be empty/],
+    [['list-vacancies', 'all'], /must be one of: open, closed/],
     [['add-cell', '1'], /Usage: add-cell/],
     [['add-cell', '1', 'Cell', '--hots', 'Ade'], /Unknown option "--hots"/],
     [['add-cell', '1', 'Cell', '--phone', '12345'], /7 to 15 digits/],
@@ -239,7 +251,7 @@ describe('reading the command line', () => {
     [['add-church', '-Ibadan-', '-'], { name: '-Ibadan-', city: '-' }],
     // The last of a repeated option counts.
     [['add-bank-account', '1', 'Z', '1', 'O', '--order', '1', '--order=3'], { sortOrder: 3 }],
-    [['add-cell', '1', 'Cell', '--host', '--zone'], { hostName: '--zone', zone: '' }],
+    [['add-cell', '1', 'Cell', '--host', '--zone'], { host_name: '--zone', zone: '' }],
   ])('%j keeps its arguments as typed', (argv, expected) => {
     expect(readWords(argv)).toMatchObject(expected);
   });
@@ -247,7 +259,7 @@ describe('reading the command line', () => {
   test.each<[string[], RegExp]>([
     [['add-church', 'Orvane', '--city', 'Lagos'], /Unknown option "--city"/],
     [['add-church', 'Orvane', '--'], /Unknown option "--"/],
-    [['add-bank-account', '1', 'Z', '1', 'O', '--order=x=1'], /--order must be a whole number/],
+    [['add-bank-account', '1', 'Z', '1', 'O', '--order=x=1'], /order must be a whole number/],
     [['add-cell', '1', 'Cell', '--zone=A', '--hots=Ade'], /Unknown option "--hots"/],
   ])('%j is refused too', (argv, message) => {
     expect(() => readWords(argv)).toThrow(message);

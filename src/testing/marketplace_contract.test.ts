@@ -16,7 +16,7 @@ import {
 } from '@/features/marketplace/models/listing_record';
 import { _extractUserId, ratingUserId } from '@/features/marketplace/models/profile_record';
 
-import { runAdminCommand } from '../../server/src/admin_commands';
+import { runCommand } from '../../server/src/admin_commands';
 import { encodePng } from '../../server/src/media/png';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server';
 
@@ -85,7 +85,7 @@ test('a view, a rating and a new listing through the service', async () => {
   expect(created).toMatchObject({ success: true, message: expect.any(String) });
   const id = isJsonObject(created) && isJsonObject(created.data) ? Number(created.data.id) : 0;
   expect((await listings()).some((l) => l.id === id)).toBe(false);
-  await runAdminCommand(server.db, { name: 'approve-listing', listingId: id });
+  await runCommand(server.db, ['approve-listing', String(id)]);
   const listed = (await listings()).find((l) => l.id === id) as ListingRecord;
   expect(sheetImages(listed)).toHaveLength(1);
   expect(cardImage(listed)).toBe(listed.sample_image_2);

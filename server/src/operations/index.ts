@@ -13,6 +13,8 @@ import {
   setTemporaryPasswordOperation,
   unlockAccountOperation,
 } from './accounts';
+import { CONTENT_OPERATIONS } from './content';
+import { MODERATION_OPERATIONS } from './moderation';
 import type { Operation } from './operation';
 
 export * from './operation';
@@ -41,6 +43,10 @@ export const OPERATIONS: readonly AnyOperation[] = [
   // Converts.
   listConvertsOperation,
   setConvertStatusOperation,
+  // The church's content, and the server's app version.
+  ...CONTENT_OPERATIONS,
+  // Members' listings and vacancies.
+  ...MODERATION_OPERATIONS,
 ];
 
 export function findOperation(name: string): AnyOperation | undefined {

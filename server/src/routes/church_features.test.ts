@@ -1,4 +1,4 @@
-import { runAdminCommand } from '../admin_commands';
+import { runCommand } from '../admin_commands';
 import { DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -55,15 +55,7 @@ describe('church content is for signed-in members of that church', () => {
 describe('GET /api/church-events/upcoming', () => {
   test('lists the church’s events from today on, in date order, dated YYYY-MM-DD HH:MM:SS', async () => {
     const add = (date: string, title: string) =>
-      runAdminCommand(server.db, {
-        name: 'add-event',
-        churchId: 1,
-        title,
-        eventDate: date,
-        location: 'Hall',
-        description: null,
-        category: 'Test',
-      });
+      runCommand(server.db, ['add-event', '1', title, date, 'Hall', '--category', 'Test']);
     await add('2026-03-10 23:59:00', 'Yesterday late');
     await add('2026-03-11 07:00:00', 'Earlier today');
     await add('2026-03-12 06:00:00', 'Tomorrow early');
@@ -237,19 +229,18 @@ describe('a member of the second church sees that church only', () => {
     abuja = await server.login('musa.bello@example.com', 'abuja-branch-9');
     // Both churches have a devotional today, with different titles.
     for (const church of ['1', '2'])
-      await runAdminCommand(
+      await runCommand(
         server.db,
-        {
-          name: 'add-devotional',
-          churchId: Number(church),
-          publishDate: '2026-03-11',
-          title: `Word for church ${church}`,
-          scriptureReference: 'Ps 23:1',
-          scriptureText: 'The Lord is my shepherd.',
-          body: 'Body',
-          declaration: null,
-        },
-        clock,
+        [
+          'add-devotional',
+          church,
+          '2026-03-11',
+          `Word for church ${church}`,
+          'Ps 23:1',
+          'The Lord is my shepherd.',
+          'Body',
+        ],
+        { now: clock },
       );
   });
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { runAdminCommand } from '../admin_commands';
+import { runCommand } from '../admin_commands';
 import { encodePng } from '../media/png';
 import { DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
@@ -164,7 +164,7 @@ test('a new listing waits for approval, then is listed with its images in their 
   expect(await listed('Bass Guitar Lessons')).toBeUndefined();
   expect((await view(id)).status).toBe(404);
 
-  expect(await runAdminCommand(server.db, { name: 'approve-listing', listingId: id })).toEqual([
+  expect(await runCommand(server.db, ['approve-listing', String(id)])).toEqual([
     `Listing ${id} is approved and now listed in the marketplace.`,
   ]);
   const listing = (await listed('Bass Guitar Lessons')) as Listing;
@@ -295,7 +295,7 @@ describe('ratings', () => {
 
   test('a member cannot rate their own listing; others can', async () => {
     const own = (await create({ title: 'Own Work' })).body.data!.id;
-    await runAdminCommand(server.db, { name: 'approve-listing', listingId: own });
+    await runCommand(server.db, ['approve-listing', String(own)]);
     expect(await rate(member, { skill_id: own, rating: 5 })).toMatchObject({
       status: 403,
       body: { success: false, error: 'You cannot rate your own listing.' },

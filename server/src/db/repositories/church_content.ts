@@ -10,6 +10,11 @@ import type {
   ThemeRow,
 } from '../schema';
 
+/** Runs the statements in a transaction of their own, or in the caller's when there is one. */
+export function atomically<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 export type ThemeRecord = Pick<
   ThemeRow,
   'id' | 'title' | 'scripture_reference' | 'scripture_text' | 'month' | 'year'
@@ -32,7 +37,7 @@ export type NewTheme = Insertable<PropheticThemesTable>;
 
 /** Adds the month's theme, or replaces it; true when one was replaced. */
 export async function putTheme(db: Db, theme: NewTheme): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const existed = await findTheme(trx, theme.year, theme.month);
     await trx
       .insertInto('prophetic_themes')
@@ -75,7 +80,7 @@ export type NewDevotional = Insertable<DevotionalsTable>;
 
 /** Adds the church's devotional of that date, or replaces it; true when one was replaced. */
 export async function putDevotional(db: Db, d: NewDevotional): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const existed = await findDevotional(trx, d.church_id, d.publish_date);
     await trx
       .insertInto('devotionals')
@@ -304,7 +309,11 @@ export async function findThemeById(db: Db, id: number): Promise<ThemeRecord | u
 }
 
 /** Changes a theme, its month included; false when there is none. A taken month is a unique violation. */
-export async function updateTheme(db: Db, id: number, theme: NewTheme): Promise<boolean> {
+export async function updateTheme(
+  db: Db,
+  id: number,
+  theme: Partial<NewTheme>,
+): Promise<boolean> {
   const result = await db
     .updateTable('prophetic_themes')
     .set(theme)
@@ -359,7 +368,7 @@ export async function updateDevotional(
   db: Db,
   churchId: number,
   id: number,
-  change: DevotionalChange,
+  change: Partial<DevotionalChange>,
 ): Promise<boolean> {
   const result = await db
     .updateTable('devotionals')
@@ -433,7 +442,7 @@ export async function updateEvent(
   db: Db,
   churchId: number,
   id: number,
-  change: EventChange,
+  change: Partial<EventChange>,
 ): Promise<boolean> {
   const result = await db
     .updateTable('church_events')
@@ -472,7 +481,7 @@ export async function updateCell(
   db: Db,
   churchId: number | null,
   id: number,
-  change: CellChange,
+  change: Partial<CellChange>,
 ): Promise<boolean> {
   let update = db.updateTable('tember_locations').set(change).where('id', '=', id);
   if (churchId !== null) update = update.where('church_id', '=', churchId);

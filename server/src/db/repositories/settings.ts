@@ -1,3 +1,4 @@
+import { atomically } from './church_content';
 import type { Db } from '../schema';
 
 export const DEFAULT_VERSION = '2.5.0';
@@ -13,7 +14,7 @@ export async function getSettings(db: Db, keys: string[]): Promise<Map<string, s
 
 /** Writes several settings at once: all of them or none. */
 export async function setSettings(db: Db, values: Record<string, string>): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await atomically(db, async (trx) => {
     for (const [key, value] of Object.entries(values)) {
       await trx
         .insertInto('settings')
