@@ -57,10 +57,11 @@ describe('version file', () => {
     });
   });
 
-  test('the admin command refuses a bad address with a usage error and changes nothing', async () => {
+  test('the admin command refuses a bad address and changes nothing', async () => {
     const before = await call(server.url, 'GET', '/app_update/version.json');
     const admin = await runAdmin(['set-version', '2.7.0', 'javascript:alert(1)'], server.env);
-    expect(admin.status).toBe(2);
+    // A refused field, as every operation's: 1 (2 is for words that make no command).
+    expect(admin.status).toBe(1);
     expect(admin.stderr).toMatch(/http or https/);
     expect((await call(server.url, 'GET', '/app_update/version.json')).body).toEqual(before.body);
   });

@@ -464,6 +464,8 @@ const CATEGORY_OPTION = { name: 'category', shown: '"<category>"' };
 export const addEventOperation = defineOperation({
   kind: 'change',
   name: 'add-event',
+  // A description may begin with dashes: any other --word is taken as text.
+  looseOptions: true,
   help: [`The category is "${DEFAULT_CATEGORY}" unless another is given.`],
   args: [
     { field: 'church_id' },

@@ -309,11 +309,7 @@ export async function findThemeById(db: Db, id: number): Promise<ThemeRecord | u
 }
 
 /** Changes a theme, its month included; false when there is none. A taken month is a unique violation. */
-export async function updateTheme(
-  db: Db,
-  id: number,
-  theme: Partial<NewTheme>,
-): Promise<boolean> {
+export async function updateTheme(db: Db, id: number, theme: Partial<NewTheme>): Promise<boolean> {
   const result = await db
     .updateTable('prophetic_themes')
     .set(theme)
