@@ -55,6 +55,10 @@ export function createFakePlatform(): FakePlatform {
         if (fake.secureStore.failWith) throw fake.secureStore.failWith;
         return fake.secureStore.entries.get(key) ?? null;
       },
+      async readMany(keys) {
+        if (fake.secureStore.failWith) throw fake.secureStore.failWith;
+        return keys.map((key) => fake.secureStore.entries.get(key) ?? null);
+      },
       async write(key, value) {
         if (fake.secureStore.failWith) throw fake.secureStore.failWith;
         fake.secureStore.entries.set(key, value);

@@ -9,6 +9,8 @@
 
 export interface SecureStore {
   read(key: string): Promise<string | null>;
+  /** Several keys in one go, each value (or null) in the order asked. */
+  readMany(keys: readonly string[]): Promise<(string | null)[]>;
   write(key: string, value: string): Promise<void>;
   deleteAll(): Promise<void>;
 }

@@ -16,6 +16,7 @@ describe('the phone secure store', () => {
     await secureStore.write('user_auth_token', 'tok-2');
     expect(await secureStore.read('user_auth_token')).toBe('tok-2');
     expect(await secureStore.read('user_id')).toBeNull();
+    expect(await secureStore.readMany(['user_id', 'user_auth_token'])).toEqual([null, 'tok-2']);
   });
 
   it('erases every key it wrote on sign-out, the index included', async () => {

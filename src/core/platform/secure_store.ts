@@ -18,6 +18,12 @@ async function readIndex(): Promise<string[]> {
 
 export const secureStore: SecureStoreAdapter = {
   read: (key) => SecureStore.getItemAsync(key),
+  // The phone's store reads each key on its own; one after another, as single reads do.
+  async readMany(keys) {
+    const values: (string | null)[] = [];
+    for (const key of keys) values.push(await SecureStore.getItemAsync(key));
+    return values;
+  },
   async write(key, value) {
     const index = await readIndex();
     if (!index.includes(key)) {

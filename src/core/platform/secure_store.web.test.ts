@@ -15,9 +15,11 @@ function objectStore(name: string) {
   };
 }
 
+const transactions: string[] = [];
 const database = {
   createObjectStore: (name: string) => void stores.set(name, new Map()),
   transaction(name: string) {
+    transactions.push(name);
     const tx: { oncomplete?: () => void; objectStore: () => ReturnType<typeof objectStore> } = {
       objectStore: () => objectStore(name),
     };
@@ -60,5 +62,16 @@ describe('the web secure store', () => {
     await secureStore.deleteAll();
     expect(await secureStore.read('user_auth_token')).toBeNull();
     expect(await secureStore.read('user_id')).toBeNull();
+  });
+
+  it('reads many keys in one transaction, in the order asked, null where none was written', async () => {
+    const session = { user_auth_token: 'tok', user_id: '42', user_first_name: 'Ọlá' };
+    for (const [key, value] of Object.entries(session)) await secureStore.write(key, value);
+    transactions.length = 0;
+    expect(
+      await secureStore.readMany(['user_first_name', 'user_unit', 'user_auth_token', 'user_id']),
+    ).toEqual(['Ọlá', null, 'tok', '42']);
+    expect(transactions).toEqual(['values']);
+    expect(await secureStore.readMany([])).toEqual([]);
   });
 });

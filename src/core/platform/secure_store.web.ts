@@ -33,34 +33,50 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+/** One transaction on `store`; `act` makes its requests and gives how to read their results. */
 function run<T>(
   store: string,
   mode: IDBTransactionMode,
-  act: (s: IDBObjectStore) => IDBRequest,
+  act: (s: IDBObjectStore) => () => T,
 ): Promise<T> {
   return openDb().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(store, mode);
-        const request = act(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result as T);
+        const result = act(tx.objectStore(store));
+        tx.oncomplete = () => resolve(result());
         tx.onerror = () => reject(tx.error ?? new Error('Secure store failure'));
         tx.onabort = () => reject(tx.error ?? new Error('Secure store failure'));
       }),
   );
 }
 
+const one =
+  <T>(make: (s: IDBObjectStore) => IDBRequest) =>
+  (s: IDBObjectStore) => {
+    const request = make(s);
+    return () => request.result as T;
+  };
+
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+    const existing = await run(
+      KEYS,
+      'readonly',
+      one<CryptoKey | undefined>((s) => s.get(MASTER)),
+    );
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await run(KEYS, 'readwrite', (s) => s.put(created, MASTER));
+    await run(
+      KEYS,
+      'readwrite',
+      one((s) => s.put(created, MASTER)),
+    );
     return created;
   })().catch((error: unknown) => {
     keyPromise = null;
@@ -69,17 +85,31 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** The values under `keys`, fetched in one transaction and decrypted side by side. */
+async function readMany(keys: readonly string[]): Promise<(string | null)[]> {
+  const sealed = await run(VALUES, 'readonly', (s) => {
+    const requests = keys.map((key) => s.get(key));
+    return () => requests.map((request) => request.result as Sealed | undefined);
+  });
+  if (sealed.every((value) => !value)) return sealed.map(() => null);
+  const key = await masterKey();
+  const decoder = new TextDecoder();
+  return Promise.all(
+    sealed.map(async (value) => {
+      if (!value) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: value.iv as BufferSource },
+        key,
+        value.data,
+      );
+      return decoder.decode(plain);
+    }),
+  );
+}
+
 export const secureStore: SecureStoreAdapter = {
-  async read(key) {
-    const sealed = await run<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      await masterKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
-  },
+  read: async (key) => (await readMany([key]))[0],
+  readMany,
   async write(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -87,9 +117,17 @@ export const secureStore: SecureStoreAdapter = {
       await masterKey(),
       new TextEncoder().encode(value),
     );
-    await run(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+    await run(
+      VALUES,
+      'readwrite',
+      one((s) => s.put({ iv, data } satisfies Sealed, key)),
+    );
   },
   async deleteAll() {
-    await run(VALUES, 'readwrite', (s) => s.clear());
+    await run(
+      VALUES,
+      'readwrite',
+      one((s) => s.clear()),
+    );
   },
 };

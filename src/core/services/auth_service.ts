@@ -75,6 +75,21 @@ const USER_DATA_KEYS: [string, keyof UserData][] = [
   [SESSION_KEYS.churchId, 'church_id'],
 ];
 
+/** The whole stored session as one read gives it: the bearer token and the member's record. */
+export interface StoredSession {
+  token: string | null;
+  user: UserData;
+}
+
+/** The member's record from the stored values of USER_DATA_KEYS, in that order. */
+function userDataFrom(values: (string | null)[]): UserData {
+  const read: Partial<Record<keyof UserData, string | undefined>> = {};
+  USER_DATA_KEYS.forEach(([, key], i) => (read[key] = values[i] ?? undefined));
+  const { id, first_name, last_name, ...rest } = read;
+  const name = `${first_name ?? ''} ${last_name ?? ''}`.trim();
+  return { id, first_name, last_name, name, ...rest };
+}
+
 /** What `login` and `register` give their screens; "error" is shown to the member unchanged. */
 export interface AuthResult {
   success: boolean;
@@ -227,8 +242,9 @@ export class AuthService {
     return PROFILE.send({
       words: undefined,
       sending: async () => {
-        token = (await AuthService.getToken()) ?? '';
-        stored = await AuthService.getUserData();
+        const session = await AuthService.readSession();
+        token = session.token ?? '';
+        stored = session.user;
         const userId = stored.id ?? '';
         const query = userId !== '' ? `?user_id=${encodeURIComponent(userId)}` : '';
         return { path: `/api/profile${query}`, caller: { token, userId } };
@@ -269,15 +285,19 @@ export class AuthService {
     }
   }
 
+  // Every read of several keys is one call to the store: on the web that is one transaction
+  // and the values decrypted side by side, instead of one of each per key.
   static async getUserData(): Promise<UserData> {
-    const read: Partial<Record<keyof UserData, string | undefined>> = {};
-    for (const [storeKey, key] of USER_DATA_KEYS) {
-      const value = await platform.secureStore.read(storeKey);
-      read[key] = value ?? undefined;
-    }
-    const { id, first_name, last_name, ...rest } = read;
-    const name = `${first_name ?? ''} ${last_name ?? ''}`.trim();
-    return { id, first_name, last_name, name, ...rest };
+    return userDataFrom(await platform.secureStore.readMany(USER_DATA_KEYS.map(([key]) => key)));
+  }
+
+  /** The token and the member's record together, for a caller that needs both. */
+  static async readSession(): Promise<StoredSession> {
+    const [token, ...values] = await platform.secureStore.readMany([
+      SESSION_KEYS.token,
+      ...USER_DATA_KEYS.map(([key]) => key),
+    ]);
+    return { token, user: userDataFrom(values) };
   }
 
   static async getToken(): Promise<string | null> {
@@ -285,8 +305,10 @@ export class AuthService {
   }
 
   static async isLoggedIn(): Promise<boolean> {
-    const token = await platform.secureStore.read(SESSION_KEYS.token);
-    const userId = await platform.secureStore.read(SESSION_KEYS.userId);
+    const [token, userId] = await platform.secureStore.readMany([
+      SESSION_KEYS.token,
+      SESSION_KEYS.userId,
+    ]);
     return !!token && !!userId;
   }
 

@@ -82,8 +82,7 @@ const CONVERTS = serviceClient({
 
 /** The signed-in member, or nothing to send when the store holds no id. */
 async function signedInCaller(): Promise<{ userId: string; token: string | null } | Problem> {
-  const user = await AuthService.getUserData();
-  const token = await AuthService.getToken();
+  const { user, token } = await AuthService.readSession();
   const userId = user.id ?? '';
   return userId ? { userId, token } : problem.signedOut();
 }

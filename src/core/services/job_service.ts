@@ -8,7 +8,7 @@ import {
   type Answer,
   type Sending,
 } from './api_client';
-import { AuthService } from './auth_service';
+import { AuthService, type StoredSession } from './auth_service';
 import { encodeQueryValue, queryString } from './query_string';
 
 /** One vacancy as the server lists it, kept as the decoded map. */
@@ -32,6 +32,8 @@ export interface FetchJobsOptions {
   filterType?: string;
   myJobs?: boolean;
   searchQuery?: string;
+  /** The session as the caller has just read it for this same load; read afresh when left out. */
+  session?: StoredSession;
 }
 
 const NETWORK_ERROR = 'Network connection error.';
@@ -93,10 +95,10 @@ interface Member {
 }
 
 /** The signed-in member; `idKeys` are tried in order, the first non-empty one wins. */
-async function readMember(idKeys: readonly string[] = ['id']): Promise<Member> {
-  const user = (await AuthService.getUserData()) as Record<string, string | undefined>;
-  const id = idKeys.map((key) => user[key]).find((value) => !!value) ?? '';
-  return { id, role: user.role || 'member' };
+function memberOf(user: StoredSession['user'], idKeys: readonly string[] = ['id']): Member {
+  const fields = user as Record<string, string | undefined>;
+  const id = idKeys.map((key) => fields[key]).find((value) => !!value) ?? '';
+  return { id, role: fields.role || 'member' };
 }
 
 interface MemberRequest {
@@ -106,16 +108,18 @@ interface MemberRequest {
   withRole?: boolean;
   /** A POST's body; a GET without one. */
   body?: (member: Member) => JsonObject;
+  /** The session already read for this call, if any. */
+  session?: StoredSession;
 }
 
 /** The step that reads the signed-in member and gives what to send on their behalf. */
 function asMember(
   path: string | ((member: Member) => string),
-  { idKeys, withRole = false, body }: MemberRequest = {},
+  { idKeys, withRole = false, body, session }: MemberRequest = {},
 ): () => Promise<Sending> {
   return async () => {
-    const member = await readMember(idKeys);
-    const token = await AuthService.getToken();
+    const { token, user } = session ?? (await AuthService.readSession());
+    const member = memberOf(user, idKeys);
     return {
       method: body ? 'POST' : 'GET',
       path: typeof path === 'string' ? path : path(member),
@@ -157,6 +161,7 @@ export class JobService {
     filterType = '',
     myJobs = false,
     searchQuery = '',
+    session,
   }: FetchJobsOptions = {}): Promise<ListResult<JobRecord[]>> {
     const pairs: [string, string][] = [];
     const q = searchQuery.trim();
@@ -166,7 +171,7 @@ export class JobService {
     if (myJobs) pairs.push(['my_jobs', '1']);
     return JOBS.send({
       words: JOBS_LIST,
-      sending: asMember(`/api/jobs/list${queryString(pairs)}`, { withRole: true }),
+      sending: asMember(`/api/jobs/list${queryString(pairs)}`, { withRole: true, session }),
       read: listAnswer(recordList),
     });
   }

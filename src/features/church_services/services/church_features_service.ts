@@ -9,7 +9,7 @@ import {
   successBody,
   type Answer,
 } from '@/core/services/api_client';
-import { AuthService } from '@/core/services/auth_service';
+import { AuthService, type UserData } from '@/core/services/auth_service';
 import { NotJson } from '@/core/services/http';
 
 import { DailyDevotional } from '../models/daily_devotional';
@@ -39,6 +39,12 @@ function objectsIn(list: unknown, what: string): JsonObject[] {
   });
 }
 
+/** The stored "church_id" as a decimal whole number; 0 when absent or not a number. */
+function churchNumber(user: UserData): number {
+  const stored = user.church_id;
+  return stored === undefined ? 0 : (parseDecimalInteger(stored) ?? 0);
+}
+
 /**
  * The church's own content, always for the signed-in member's church. Request and answer
  * failures end as no record or an empty list; only a failing session store reaches the caller.
@@ -46,14 +52,17 @@ function objectsIn(list: unknown, what: string): JsonObject[] {
 export class ChurchFeaturesService {
   /** The stored "church_id" as a decimal whole number; 0 when absent or not a number. */
   static async _getUserChurchId(): Promise<number> {
-    const user = await AuthService.getUserData();
-    const stored = user.church_id;
-    return stored === undefined ? 0 : (parseDecimalInteger(stored) ?? 0);
+    return churchNumber(await AuthService.getUserData());
+  }
+
+  /** The member's church and token from one read of the session. */
+  static async _churchAndToken(): Promise<{ churchId: number; token: string | null }> {
+    const { user, token } = await AuthService.readSession();
+    return { churchId: churchNumber(user), token };
   }
 
   static async getTodayDevotional(): Promise<DailyDevotional | null> {
-    const churchId = await ChurchFeaturesService._getUserChurchId();
-    const token = await AuthService.getToken();
+    const { churchId, token } = await ChurchFeaturesService._churchAndToken();
     return CHURCH.send({
       words: 'Error fetching today devotional: ',
       sending: { path: `/api/daily-devotional?church_id=${churchId}`, caller: { token } },
@@ -82,10 +91,9 @@ export class ChurchFeaturesService {
   }
 
   static async _getChurchList(path: string, failureLine: string): Promise<JsonObject[]> {
-    const churchId = await ChurchFeaturesService._getUserChurchId();
+    const { churchId, token } = await ChurchFeaturesService._churchAndToken();
     // Without a church there is nothing to ask for.
     if (churchId === 0) return [];
-    const token = await AuthService.getToken();
     const list = await CHURCH.send({
       words: failureLine,
       sending: { path: `/api${path}?church_id=${churchId}`, caller: { token } },
@@ -100,8 +108,7 @@ export class ChurchFeaturesService {
 
   /** The raw event objects, in feed order; the feed may also answer a bare array. */
   static async getUpcomingEvents(): Promise<JsonObject[]> {
-    const churchId = await ChurchFeaturesService._getUserChurchId();
-    const token = await AuthService.getToken();
+    const { churchId, token } = await ChurchFeaturesService._churchAndToken();
     const list = await CHURCH.send({
       words: 'Error fetching upcoming events: ',
       sending: {

@@ -87,14 +87,14 @@ const notice = () => screen.queryByTestId('notice');
 describe('greeting name', () => {
   it('shows "Member" until the store answers, then the stored name', async () => {
     let release: () => void = () => undefined;
-    const read = env.fake.secureStore.read.bind(env.fake.secureStore);
-    env.fake.secureStore.read = (key) =>
+    const readMany = env.fake.secureStore.readMany.bind(env.fake.secureStore);
+    env.fake.secureStore.readMany = (keys) =>
       new Promise((resolve) => {
-        release = () => resolve(read(key));
-      }).then((v) => v as string | null);
+        release = () => resolve(readMany(keys));
+      });
     await openDashboard({ waitForTheme: false });
     expect(screen.getByTestId('greeting-name')).toHaveTextContent('Member');
-    env.fake.secureStore.read = read;
+    env.fake.secureStore.readMany = readMany;
     await act(async () => release());
     await until(
       () => shownText(screen.getByTestId('greeting-name')) === 'Adaeze Okafor',

@@ -156,7 +156,7 @@ describe('JobDashboardScreen loading', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await openBoard();
       // A reload reads the session first, at once, before anything goes over the wire.
-      const reloads = jest.spyOn(AuthService, 'getUserData');
+      const reloads = jest.spyOn(AuthService, 'readSession');
       for (const text of ['d', 'de', 'des', 'desi', ' desig ']) {
         await fireEvent.changeText(screen.getByTestId('job-search'), text);
         await act(async () => jest.advanceTimersByTime(299));
@@ -172,6 +172,27 @@ describe('JobDashboardScreen loading', () => {
       // Nothing more is pending.
       await act(async () => jest.advanceTimersByTime(5_000));
       expect(reloads).toHaveBeenCalledTimes(reads);
+    });
+
+    it('reads the stored session once per load, for the profile and the list alike', async () => {
+      const store = env.fake.secureStore;
+      const calls: string[] = [];
+      const { read, readMany } = store;
+      store.read = (key) => (calls.push(key), read(key));
+      store.readMany = (keys) => (calls.push(keys.join()), readMany(keys));
+      await openBoard();
+      expect(calls).toHaveLength(1);
+      expect(calls[0].split(',')).toContain('user_auth_token');
+      expect(env.server.requestsTo(PROFILE)[0].headers.authorization).toBe('Bearer tok');
+      expect(env.server.requestsTo(LIST)[0].headers.authorization).toBe('Bearer tok');
+
+      await fireEvent.changeText(screen.getByTestId('job-search'), 'usher');
+      await waitFor(() => expect(env.server.requestsTo(LIST)).toHaveLength(2));
+      expect(calls).toHaveLength(2);
+      expect(env.server.requestsTo(LIST)[1].headers).toMatchObject({
+        authorization: 'Bearer tok',
+        'x-user-id': '7',
+      });
     });
   });
 

@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/json/json_fields';
 import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { runDetached } from '@/core/run_detached';
-import { AuthService } from '@/core/services/auth_service';
+import { AuthService, type StoredSession } from '@/core/services/auth_service';
 import { JobService, type JobRecord } from '@/core/services/job_service';
 import { useScreenLoad, type ScreenLoad } from '@/core/ui/use_screen_load';
 
@@ -20,12 +20,12 @@ import { fetchBoardProfile } from '../services/fetch_board_profile';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
-/** The session record, or an empty one when the store cannot be read. */
-async function sessionRecord(): Promise<JsonObject> {
+/** The session, read once per load; none when the store cannot be read. */
+async function readSession(): Promise<StoredSession | undefined> {
   try {
-    return { ...(await AuthService.getUserData()) };
+    return await AuthService.readSession();
   } catch {
-    return {};
+    return undefined;
   }
 }
 
@@ -79,9 +79,10 @@ export function useJobDashboard(): JobBoard {
   );
 
   const _loadUserAndJobs = useCallback(async (): Promise<JobRecord[]> => {
-    const session = await sessionRecord();
+    const stored = await readSession();
+    const session: JsonObject = { ...stored?.user };
     const id = String(session.id ?? session.user_id ?? '');
-    const member = (await fetchBoardProfile(id)) ?? session;
+    const member = (await fetchBoardProfile(id, stored?.token)) ?? session;
     if (isOpen()) {
       profileRef.current = member;
       setProfile(member);
@@ -90,6 +91,7 @@ export function useJobDashboard(): JobBoard {
     const result = await JobService.fetchJobs({
       searchQuery: searchRef.current,
       filterType: filterRef.current,
+      session: stored,
     });
     // A failed list shows as the empty one.
     return result.success ? result.data : [];

@@ -13,15 +13,19 @@ const BOARD_PROFILE = serviceClient({
 /**
  * The job board's own read of the member's profile: the whole answer when the server gives it
  * ("success" true), else none, silently, so that the board keeps the session record. It carries
- * the stored bearer token, since the server knows the member by the token alone.
+ * the stored bearer token, since the server knows the member by the token alone: `token` when
+ * the board has just read the session, else read here.
  */
-export async function fetchBoardProfile(userId: string): Promise<JsonObject | null> {
+export async function fetchBoardProfile(
+  userId: string,
+  token?: string | null,
+): Promise<JsonObject | null> {
   if (!userId) return null;
   return BOARD_PROFILE.send({
     words: undefined,
     sending: async () => ({
       path: `/api/profile${queryString([['user_id', userId]])}`,
-      caller: { token: await AuthService.getToken() },
+      caller: { token: token === undefined ? await AuthService.getToken() : token },
     }),
     read: (answer) => {
       const body = successBody(answer);

@@ -56,9 +56,8 @@ const PROFILE_UPDATE = serviceClient({
 
 /** The member's token and id, as both requests carry them. */
 async function member(): Promise<{ token: string | null; userId: string | undefined }> {
-  const token = await AuthService.getToken();
-  const { id } = await AuthService.getUserData();
-  return { token, userId: id };
+  const { token, user } = await AuthService.readSession();
+  return { token, userId: user.id };
 }
 
 /** The member's professional profile on the server. No operation throws. */
@@ -74,7 +73,7 @@ export class ProfileService {
       words: 'Error fetching profile: ',
       sending: async () => {
         const caller = await member();
-        const { id } = await AuthService.getUserData();
+        const id = caller.userId;
         const path = `/api/profile${queryString(id ? [['user_id', id]] : [])}`;
         log.line(`PROFILE_SERVICE: Fetching profile from ${settings.serverOrigin}${path}`);
         return { path, caller };
@@ -127,7 +126,7 @@ export class ProfileService {
       words: undefined,
       sending: async () => {
         const caller = await member();
-        const { id } = await AuthService.getUserData();
+        const id = caller.userId;
         const body: JsonObject = { ...(payload as JsonObject) };
         if (id && !('user_id' in body)) body.user_id = id;
         platform.log.line(`PROFILE_SERVICE: Updating profile payload: ${JSON.stringify(body)}`);
