@@ -1,6 +1,10 @@
+import fontkit from '@pdf-lib/fontkit';
+import { decodeFromBase64, PDFDocument, type PDFFont } from 'pdf-lib';
+
 import { readPdf, type ReadPdf } from '@/testing/pdf_reader';
 
-import { A4, buildCvPdf, type CvDocument } from './cv_pdf';
+import { A4, buildCvPdf, wrapText, type CvDocument } from './cv_pdf';
+import { CV_FONT_REGULAR } from './cv_pdf_fonts';
 
 const EMPTY: CvDocument = {
   firstName: '',
@@ -205,5 +209,101 @@ describe('buildCvPdf', () => {
       expect.arrayContaining(['Thanks ?? ?? ????? ????', 'Ἀθῆναι', 'Ẹ̀kọ́?', 'ok?']),
     );
     expect(pdf.blankGlyphs).toEqual([]);
+  });
+});
+
+describe('wrapText', () => {
+  /** The lines measured whole, as a line's width is defined: the yardstick of the wrapping. */
+  function wrapMeasuringLines(text: string, font: PDFFont, size: number, width: number) {
+    const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
+    const lines: string[] = [];
+    let line = '';
+    let blanks = '';
+    for (const token of text.split(/( +)/)) {
+      if (token === '') continue;
+      if (token.startsWith(' ')) {
+        blanks = token;
+        continue;
+      }
+      const joined = line === '' ? token : `${line}${blanks}${token}`;
+      blanks = '';
+      if (fits(joined)) {
+        line = joined;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = token;
+      while (!fits(line)) {
+        let cut = line.length - 1;
+        while (cut > 1 && !fits(line.slice(0, cut))) cut -= 1;
+        lines.push(line.slice(0, cut));
+        line = line.slice(cut);
+      }
+    }
+    if (line !== '' || lines.length === 0) lines.push(line);
+    return lines;
+  }
+
+  let font: PDFFont;
+  beforeAll(async () => {
+    const doc = await PDFDocument.create();
+    doc.registerFontkit(fontkit);
+    font = await doc.embedFont(decodeFromBase64(CV_FONT_REGULAR), { subset: true });
+  });
+
+  it.each([
+    ['words to the last one that fits', 'Built churn models for the '.repeat(9), 200],
+    [
+      'blanks kept inside a line, dropped at a break',
+      '  Lead   data    team  at   Orvane  '.repeat(6),
+      150,
+    ],
+    ['tone marks and Greek', 'Adébáyọ̀ Ọlánrewájú Ẹ̀kọ́ Ἀθῆναι ṣẹ́ ɓ Łódź '.repeat(5), 120],
+    [
+      'words wider than a line',
+      `https://example.org/${'a1b2c3'.repeat(30)} ok ${'Ọ'.repeat(60)}`,
+      90,
+    ],
+    ['a line exactly full', 'iiii iiii iiii', 0],
+    ['nothing', '', 100],
+  ])('breaks %s where measuring whole lines does', (_name, text, width) => {
+    const limit = width === 0 ? font.widthOfTextAtSize('iiii iiii', 9.5) : width;
+    expect(wrapText(text, font, 9.5, limit)).toEqual(wrapMeasuringLines(text, font, 9.5, limit));
+  });
+
+  it('measures each word once, however long the text', () => {
+    const words = ['delivered', 'a', 'feature', 'that', 'served', 'members', 'every', 'week'];
+    const text = Array.from({ length: 2000 }, (_, i) => words[i % words.length]).join(' ');
+    const measure = jest.spyOn(font, 'widthOfTextAtSize');
+    const lines = wrapText(text, font, 9.5, 300);
+    expect(lines.length).toBeGreaterThan(100);
+    // The eight words and the blank between them.
+    expect(measure.mock.calls.length).toBeLessThanOrEqual(words.length + 1);
+    measure.mockRestore();
+  });
+});
+
+describe('exports one after another', () => {
+  // Texts whose glyphs stand for other characters in other CVs (letters with and without their
+  // marks, composed and not): this file's CVs before it leave the faces with those.
+  const greek: CvDocument = {
+    ...EMPTY,
+    headline: 'Thanks 👍🏽 中文',
+    summary: 'Ἀθῆναι ọ̀ and ẹ́',
+    skills: 'Ẹ̀kọ́\u0007, ί, ϊ, ι',
+  };
+  const marked: CvDocument = { ...EMPTY, headline: 'Ẹ̀kọ́ Ἀθῆναι 👍🏽', skills: 'Ẹ̀kọ́, ok' };
+
+  it('write each CV as the first export of a fresh start would, alone or side by side', async () => {
+    let fresh: typeof buildCvPdf = buildCvPdf;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./cv_pdf') as { buildCvPdf: typeof buildCvPdf }).buildCvPdf;
+    });
+    const expected = Buffer.from(await fresh(greek));
+    await buildCvPdf(marked);
+    await buildCvPdf(FULL);
+    expect(Buffer.from(await buildCvPdf(greek)).equals(expected)).toBe(true);
+    const [beside] = await Promise.all([buildCvPdf(greek), buildCvPdf(marked), buildCvPdf(FULL)]);
+    expect(Buffer.from(beside).equals(expected)).toBe(true);
   });
 });

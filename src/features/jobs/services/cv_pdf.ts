@@ -187,13 +187,69 @@ function drawLine(
 }
 
 /**
+ * Widths of pieces of text in one font, in thousandths of a point per point of size (the
+ * writer's own sum of advance widths at size 1000, exact), each piece measured once. A line's
+ * width is the sum of its words' and blanks' widths: the font substitutes glyphs within words
+ * only, so joined pieces measure as their sum, and scaling the sum to the size once gives the
+ * very figure that measuring the whole line would.
+ */
+class Measure {
+  private readonly units = new Map<string, number>();
+
+  constructor(
+    private readonly font: PDFFont,
+    private readonly size: number,
+  ) {}
+
+  of(piece: string): number {
+    let units = this.units.get(piece);
+    if (units === undefined) {
+      units = this.font.widthOfTextAtSize(piece, 1000);
+      this.units.set(piece, units);
+    }
+    return units;
+  }
+
+  points(units: number): number {
+    return units * (this.size / 1000);
+  }
+
+  fits(piece: string, width: number): boolean {
+    return this.points(this.of(piece)) <= width;
+  }
+}
+
+/**
+ * The longest cut between `least` and `most` for which `fits` holds (`fits(least)` always
+ * does), found from `estimate`, the longest cut whose summed character widths fit, and checked
+ * and moved one unit at a time, so that only a few cuts are measured whole.
+ */
+function longestFitting(
+  least: number,
+  most: number,
+  estimate: (cut: number) => boolean,
+  fits: (cut: number) => boolean,
+): number {
+  let cut = least;
+  while (cut < most && estimate(cut + 1)) cut += 1;
+  if (fits(cut)) {
+    while (cut < most && fits(cut + 1)) cut += 1;
+  } else {
+    while (cut > least && !fits(cut)) cut -= 1;
+  }
+  return cut;
+}
+
+/**
  * Lines of at most `width` points, broken at blanks (a word wider than a line is broken too).
- * Blanks inside a line stay as typed; those at a break go.
+ * Blanks inside a line stay as typed; those at a break go. Each word is measured once, so the
+ * cost grows with the text's length, not with the square of its lines'.
  */
 export function wrapText(text: string, font: PDFFont, size: number, width: number): string[] {
-  const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
+  const measure = new Measure(font, size);
   const lines: string[] = [];
   let line = '';
+  let lineUnits = 0;
   let blanks = '';
   for (const token of text.split(/( +)/)) {
     if (token === '') continue;
@@ -201,30 +257,70 @@ export function wrapText(text: string, font: PDFFont, size: number, width: numbe
       blanks = token;
       continue;
     }
-    const joined = line === '' ? token : `${line}${blanks}${token}`;
-    blanks = '';
-    if (fits(joined)) {
-      line = joined;
+    const joinedUnits =
+      line === '' ? measure.of(token) : lineUnits + measure.of(blanks) + measure.of(token);
+    if (measure.points(joinedUnits) <= width) {
+      line = line === '' ? token : `${line}${blanks}${token}`;
+      lineUnits = joinedUnits;
+      blanks = '';
       continue;
     }
+    blanks = '';
     if (line !== '') lines.push(line);
     line = token;
-    while (!fits(line)) {
-      let cut = line.length - 1;
-      while (cut > 1 && !fits(line.slice(0, cut))) cut -= 1;
+    while (!measure.fits(line, width)) {
+      const cut = breakWord(line, font, size, width);
       lines.push(line.slice(0, cut));
       line = line.slice(cut);
     }
+    lineUnits = measure.of(line);
   }
   if (line !== '' || lines.length === 0) lines.push(line);
   return lines;
 }
 
+/** Where a word too wide for a line breaks: the longest start that fits, one unit at least. */
+function breakWord(word: string, font: PDFFont, size: number, width: number): number {
+  const prefix = prefixWidths(word, font, size);
+  return longestFitting(
+    1,
+    word.length - 1,
+    (cut) => prefix[cut] <= width,
+    (cut) => cut <= 1 || font.widthOfTextAtSize(word.slice(0, cut), size) <= width,
+  );
+}
+
+/**
+ * The width of each start of `text`, by UTF-16 unit, summed from its characters' own widths:
+ * an estimate, since marks may join their letters. A unit inside a character adds nothing.
+ */
+function prefixWidths(text: string, font: PDFFont, size: number): number[] {
+  const widths = [0];
+  const seen = new Map<string, number>();
+  for (const char of text) {
+    let w = seen.get(char);
+    if (w === undefined) {
+      w = font.widthOfTextAtSize(char, size);
+      seen.set(char, w);
+    }
+    const before = widths[widths.length - 1];
+    for (let i = 1; i < char.length; i += 1) widths.push(before);
+    widths.push(before + w);
+  }
+  return widths;
+}
+
 /** The text cut to `width` with an ellipsis. */
 function fitOneLine(text: string, font: PDFFont, size: number, width: number): string {
   if (font.widthOfTextAtSize(text, size) <= width) return text;
-  let cut = text.length;
-  while (cut > 0 && font.widthOfTextAtSize(`${text.slice(0, cut)}…`, size) > width) cut -= 1;
+  const ellipsis = font.widthOfTextAtSize('…', size);
+  const prefix = prefixWidths(text, font, size);
+  const cut = longestFitting(
+    0,
+    text.length,
+    (n) => prefix[n] + ellipsis <= width,
+    (n) => n === 0 || font.widthOfTextAtSize(`${text.slice(0, n)}…`, size) <= width,
+  );
   return `${text.slice(0, cut)}…`;
 }
 
@@ -270,6 +366,7 @@ class Column {
   /** A paragraph wrapped to `width` from `x`; stops at the page's foot. */
   paragraph(text: string, x: number, width: number, font: PDFFont, size: number): void {
     for (const piece of text.split('\n')) {
+      if (this.full) return;
       const safe = fontSafeText(piece, font);
       for (const line of wrapText(safe, font, size, width)) {
         if (!this.take(size * LINE)) return;
@@ -296,6 +393,8 @@ class Column {
   }
 
   bulletRow(item: string): void {
+    // Past the foot nothing more is drawn, so nothing more is measured either.
+    if (this.full) return;
     const { regular, bold } = this.fonts;
     const bullet = '• ';
     const indent = bold.widthOfTextAtSize(bullet, 10);
@@ -395,26 +494,88 @@ function header(
   column.top = MARGIN + bandHeight;
 }
 
+interface Face {
+  bytes: Uint8Array;
+  /** The face as read once, for the writer to embed and subset from. */
+  embedded: Shaper;
+  /** The same face read a second time, for placing tone marks only. */
+  shaper: Shaper;
+}
+
+/** What the writer reads faces with. */
+interface FaceReader {
+  create(bytes: Uint8Array, postscriptName?: string): Shaper;
+}
+
+let facesOnce: Promise<{ fontkit: FaceReader; regular: Face; bold: Face }> | null = null;
+
+/**
+ * The two faces, decoded and read on the first export only (reading a face costs more than
+ * writing a blank page many times over). The writer is handed a fontkit that gives the face
+ * already read for its bytes.
+ */
+function typefaces() {
+  facesOnce ??= import('./cv_pdf_typesetting').then(
+    ({ fontkit, CV_FONT_BOLD, CV_FONT_REGULAR }) => {
+      const face = (base64: string): Face => {
+        const bytes = decodeFromBase64(base64);
+        return { bytes, embedded: fontkit.create(bytes), shaper: fontkit.create(bytes) };
+      };
+      const regular = face(CV_FONT_REGULAR);
+      const bold = face(CV_FONT_BOLD);
+      const read = new Map([regular, bold].map((f) => [f.bytes, f.embedded]));
+      const reader: FaceReader = {
+        create: (bytes, name) => read.get(bytes) ?? fontkit.create(bytes, name),
+      };
+      return { fontkit: reader, regular, bold };
+    },
+  );
+  facesOnce.catch(() => (facesOnce = null));
+  return facesOnce;
+}
+
+/**
+ * A read face keeps each glyph with the characters it first stood for, and the writer maps a
+ * document's glyphs back to text by those: every export starts the faces' glyphs afresh, so
+ * that what one CV set never shows in the next one's text.
+ */
+function forgetGlyphs(face: Shaper): void {
+  (face as unknown as { _glyphs: Record<number, unknown> })._glyphs = {};
+}
+
+/** Exports run one at a time, since they share the faces. */
+let exporting: Promise<unknown> = Promise.resolve();
+
 /**
  * The CV as PDF bytes: A4, one page, no document information. Its text is set in Arimo, drawn
  * to Helvetica's metrics, embedded and cut to the characters the CV uses: the standard
  * Helvetica of a PDF has no "ẹ", "ọ", "ṣ", "ɓ", "Ł" or Greek, and would misprint names.
  */
-export async function buildCvPdf(cv: CvDocument): Promise<Uint8Array> {
+export function buildCvPdf(cv: CvDocument): Promise<Uint8Array> {
+  const done = exporting.then(
+    () => writeCvPdf(cv),
+    () => writeCvPdf(cv),
+  );
+  exporting = done.catch(() => undefined);
+  return done;
+}
+
+async function writeCvPdf(cv: CvDocument): Promise<Uint8Array> {
   const values = cvDocumentValues(cv);
-  const { fontkit, CV_FONT_BOLD, CV_FONT_REGULAR } = await import('./cv_pdf_typesetting');
+  const faces = await typefaces();
   const doc = await PDFDocument.create({ updateMetadata: false });
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(faces.fontkit as Parameters<PDFDocument['registerFontkit']>[0]);
   const page = doc.addPage(A4);
-  const embed = async (base64: string, name: string) => {
-    const bytes = decodeFromBase64(base64);
-    const font = await doc.embedFont(bytes, { subset: true, customName: name });
-    shapers.set(font, fontkit.create(bytes));
+  const embed = async (face: Face, name: string) => {
+    forgetGlyphs(face.embedded);
+    forgetGlyphs(face.shaper);
+    const font = await doc.embedFont(face.bytes, { subset: true, customName: name });
+    shapers.set(font, face.shaper);
     return font;
   };
   const fonts: Fonts = {
-    regular: await embed(CV_FONT_REGULAR, 'Arimo'),
-    bold: await embed(CV_FONT_BOLD, 'Arimo-Bold'),
+    regular: await embed(faces.regular, 'Arimo'),
+    bold: await embed(faces.bold, 'Arimo-Bold'),
   };
   const column = new Column(page, fonts);
   header(column, page, fonts, values);
