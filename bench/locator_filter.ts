@@ -149,7 +149,13 @@ export async function benchLocatorFilter(ctx: { baseUrl: string; browser: Browse
       await page.keyboard.press(stroke.key);
       await page.waitForTimeout(SETTLE_MS);
     }
-    await page.waitForFunction(`window.__locatorProbe.results.length >= ${strokes.length}`);
+    // A predicate given as text would be compiled in the page, which its content policy forbids.
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { __locatorProbe: { results: unknown[] } }).__locatorProbe.results
+          .length >= count,
+      strokes.length,
+    );
     const results = (await page.evaluate('window.__locatorProbe.results')) as ProbeResult[];
     const mountedAtEnd = await page.getByTestId('location-card').count();
 

@@ -41,6 +41,7 @@ function generateListings(): Record<string, unknown>[] {
 const ARM_TAP_PROBE = `
 (() => {
   const probe = { t0: null, painted: null };
+  probe.done = new Promise((resolve) => { probe.resolve = resolve; });
   window.__marketProbe = probe;
   window.addEventListener('pointerdown', (e) => { probe.t0 = e.timeStamp; }, true);
   const check = () => {
@@ -48,7 +49,10 @@ const ARM_TAP_PROBE = `
       observer.disconnect();
       requestAnimationFrame(() => {
         const after = new MessageChannel();
-        after.port1.onmessage = () => { probe.painted = performance.now() - probe.t0; };
+        after.port1.onmessage = () => {
+          probe.painted = performance.now() - probe.t0;
+          probe.resolve(probe.painted);
+        };
         after.port2.postMessage(0);
       });
     }
@@ -172,10 +176,9 @@ export async function benchMarketplaceList(ctx: { baseUrl: string; browser: Brow
 
     await page.evaluate(ARM_TAP_PROBE);
     await page.getByTestId('hub-tile-Marketplace').click();
-    await page.waitForFunction('window.__marketProbe.painted !== null', undefined, {
-      timeout: 30_000,
-    });
-    const homeMs = (await page.evaluate('window.__marketProbe.painted')) as number;
+    // Awaited in the page: a predicate given as text would be compiled there, which the app's
+    // content policy forbids.
+    const homeMs = (await page.evaluate('window.__marketProbe.done')) as number;
     await page.waitForTimeout(1000);
     const app = await scrollFrames(page);
     const appScrolled = await scrollTop(page, '[data-testid="marketplace-scroll"]');
