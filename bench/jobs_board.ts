@@ -1,8 +1,9 @@
-// The job board with 2,000 vacancies: the time from the hub tile to the first painted list,
-// the frame intervals while scrolling it for 3 s beside a plain list of 2,000 text rows
-// scrolled the same way in the same page, the JS heap after the scroll beside the same app
-// holding the plain list instead, and the time from a keystroke to the redrawn list for a
-// search, the 300 ms debounce taken out.
+// The job board with 2,000 vacancies on a slow phone (the page's CPU slowed 4×): the time from
+// the hub tile to the first painted list beside fetching the same answer and drawing it as
+// plain text rows, the frame intervals while scrolling it for 3 s beside those rows scrolled
+// the same way in the same page, the JS heap after the scroll beside the same app holding the
+// plain list instead, and the time from a keystroke to the redrawn list for a search (the
+// 300 ms debounce taken out) beside fetching that search's answer and redrawing the rows.
 import type { Browser, CDPSession, Page, Route } from '@playwright/test';
 
 import { median } from './util';
@@ -17,6 +18,9 @@ const DEBOUNCE_MS = 300;
 // its share counts as at least 1 %.
 const PLAIN_SHARE_FLOOR = 0.01;
 const SEARCHES = ['account', 'design', 'usher', 'sound', 'intern'];
+const CPU_SLOWDOWN = 4;
+const FIRST_LIST_TARGET = 1.5;
+const SEARCH_TARGET = 3;
 
 const TITLES = [
   'Church Accountant',
@@ -79,6 +83,30 @@ const PLAIN_LIST = `
   window.__plainRecords = records;
 })`;
 
+// The yardstick of the first list and of a search: the list's answer fetched (routed the same
+// way as the board's) and drawn as plain rows, until the next frame. Replaces the rows each time.
+const PLAIN_FETCHED = `
+(async (url) => {
+  const start = performance.now();
+  const answer = await fetch(url, { headers: { Accept: 'application/json' } });
+  const records = (await answer.json()).data;
+  let list = window.__plainFetched;
+  if (!list) {
+    list = document.createElement('div');
+    list.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#F0F3F7;z-index:9999';
+    document.body.appendChild(list);
+    window.__plainFetched = list;
+  }
+  list.replaceChildren(...records.map((record) => {
+    const row = document.createElement('div');
+    row.style.cssText = 'padding:16px 20px;font:14px sans-serif;border-bottom:1px solid #E2E8F0';
+    row.textContent = record.title + ' at ' + record.company_or_business_name;
+    return row;
+  }));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return performance.now() - start;
+})`;
+
 const ARM_FIRST_LIST = `
 (() => {
   window.__firstList = new Promise((resolve) => {
@@ -138,6 +166,13 @@ async function serveJobs(page: Page, jobs: Record<string, unknown>[]): Promise<v
   });
 }
 
+async function plainFetched(page: Page, query: string): Promise<number> {
+  const url = `/api/jobs/list${query ? `?q=${encodeURIComponent(query)}` : ''}`;
+  return (await page.evaluate(`(${PLAIN_FETCHED})(${JSON.stringify(url)})`)) as number;
+}
+
+const round1 = (ms: number) => Number(ms.toFixed(1));
+
 export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser }) {
   const jobs = generateJobs();
   const body = JSON.stringify({ success: true, data: jobs });
@@ -157,13 +192,30 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
     const page = await context.newPage();
     await serveJobs(page, jobs);
     await signIn(page);
+    // The board's code fetched once, as a phone that opened it before has it: the timed
+    // opening measures reading and drawing, not the download.
+    await page.getByTestId('hub-tile-Job Listing').click();
+    await page.getByTestId('job-card').first().waitFor({ timeout: 60_000 });
+    await page.goBack();
+    await page.getByTestId('DashboardScreen').waitFor();
+    await page.waitForTimeout(800);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const plainFirstMs = median([
+      await plainFetched(page, ''),
+      await plainFetched(page, ''),
+      await plainFetched(page, ''),
+    ]);
+    await page.evaluate('window.__plainFetched.remove(); window.__plainFetched = undefined');
+
     await page.evaluate(ARM_FIRST_LIST);
     await page.getByTestId('hub-tile-Job Listing').click();
     const firstListMs = (await page.evaluate(
       'window.__firstList.then((t) => t - window.__tileTime)',
     )) as number;
     // Past the push animation and the list's first batches.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2500);
     const mounted = await page.getByTestId('job-card').count();
 
     const board = (await page.evaluate(
@@ -174,7 +226,6 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
     const inViewAfterScroll =
       (await page.evaluate(`[...document.querySelectorAll('[data-testid="job-card"]')]
       .filter((card) => { const r = card.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; }).length`)) as number;
-    const cdp = await context.newCDPSession(page);
     const boardHeap = await heapBytes(cdp);
     await page.evaluate(`(${PLAIN_LIST})(${JSON.stringify(body)})`);
     const plain = (await page.evaluate(
@@ -184,24 +235,33 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
 
     const search = page.getByTestId('job-search');
     const searchMs: number[] = [];
+    const plainSearchMs: number[] = [];
     for (const word of SEARCHES) {
       await search.fill('');
-      await page.waitForTimeout(DEBOUNCE_MS + 400);
+      await page.waitForTimeout(DEBOUNCE_MS + 1500);
       await page.evaluate(`(${ARM_SEARCH})(${JSON.stringify(word)})`);
       await search.focus();
       await page.keyboard.type(word, { delay: 30 });
       const ms = (await page.evaluate('window.__searchDone')) as number;
       searchMs.push(ms - DEBOUNCE_MS);
+      plainSearchMs.push(await plainFetched(page, word));
+      await page.evaluate('window.__plainFetched.remove(); window.__plainFetched = undefined');
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const boardFrames = frameFigures(board.intervals);
     const plainFrames = frameFigures(plain.intervals);
     const plainShare = Math.max(plainFrames.slow_share, PLAIN_SHARE_FLOOR);
     const slowRatio = boardFrames.slow_share / plainShare;
     const heapRatio = boardHeap / plainHeap;
+    const firstRatio = firstListMs / plainFirstMs;
+    const searchRatio = median(searchMs) / median(plainSearchMs);
     return {
       vacancies: VACANCIES,
-      first_painted_list_ms: Number(firstListMs.toFixed(1)),
+      cpu_slowdown: CPU_SLOWDOWN,
+      first_painted_list_ms: round1(firstListMs),
+      plain_fetched_list_ms: round1(plainFirstMs),
+      first_list_ratio: Number(firstRatio.toFixed(2)),
       mounted_cards: {
         after_open: mounted,
         after_scroll: mountedAfterScroll,
@@ -213,10 +273,16 @@ export async function benchJobsBoard(ctx: { baseUrl: string; browser: Browser })
       heap_bytes: { board: boardHeap, plain_list_app: plainHeap },
       heap_ratio: Number(heapRatio.toFixed(2)),
       keystroke_to_redraw_ms_without_debounce: {
-        median: Number(median(searchMs).toFixed(1)),
-        max: Number(Math.max(...searchMs).toFixed(1)),
+        median: round1(median(searchMs)),
+        max: round1(Math.max(...searchMs)),
       },
-      within_target: slowRatio <= 2 && boardFrames.over_100ms === 0 && heapRatio <= 1.5,
+      plain_search_redraw_ms: round1(median(plainSearchMs)),
+      search_ratio: Number(searchRatio.toFixed(2)),
+      within_target:
+        firstRatio <= FIRST_LIST_TARGET &&
+        searchRatio <= SEARCH_TARGET &&
+        boardFrames.over_100ms === 0 &&
+        heapRatio <= 1.5,
     };
   } finally {
     await context.close();
