@@ -26,14 +26,15 @@ async function openUntilLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('LoginScreen')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Resolves once the worker of this page is active, its files kept. */
+/** The state of this page's worker once there is an active one ('activating' until its files are kept). */
 const workerActive = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state ?? 'none');
 
 /** A first visit that leaves the app installed: the login screen, and the worker active. */
 async function openInstalled(page: Page): Promise<void> {
   await openUntilLogin(page);
-  expect(await workerActive(page)).toBe('activated');
+  // `ready` resolves while the worker may still be activating: wait for it to finish.
+  await expect.poll(() => workerActive(page), { timeout: 20_000 }).toBe('activated');
 }
 
 async function keptUrls(page: Page): Promise<string[]> {
