@@ -12,12 +12,35 @@ jest.mock('@/core/ui/back_action', () => ({
   },
 }));
 
+// Every move of the history asked for, by the test or by the guard, ends in one popstate
+// (each one here has an entry to go to); counted by a listener ahead of the guard's, which
+// listens in the capture phase and may stop the event there.
+let pendingMoves = 0;
+window.addEventListener(
+  'popstate',
+  () => {
+    pendingMoves -= 1;
+  },
+  true,
+);
+for (const name of ['back', 'forward', 'go'] as const) {
+  const move = window.history[name].bind(window.history) as (delta?: number) => void;
+  window.history[name] = (delta?: number) => {
+    pendingMoves += 1;
+    move(delta);
+  };
+}
+
 // What the navigation library hears, listening as it does, after the guard.
 const heard: string[] = [];
 installHistoryGuard();
 window.addEventListener('popstate', (event) => heard.push(String(event.state?.id)));
 
-const moved = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Resolves once every move asked for so far, and those the guard made in answer, arrived. */
+const moved = async () => {
+  do await new Promise((resolve) => setTimeout(resolve, 0));
+  while (pendingMoves > 0);
+};
 const shownId = () => String(window.history.state?.id);
 const path = () => window.location.pathname;
 
