@@ -5,11 +5,13 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { auditPages } from './audit';
+import { contentPages } from './content_pages';
 import { convertPages } from './converts';
 import { SingleFrame, type Look } from './frame';
 import { homePage } from './home';
 import { signInRoutes, type SignInOptions } from './login';
 import { memberPages } from './members';
+import { moderationPages } from './moderation_pages';
 import { officeAccountPages } from './office_accounts';
 import { Portal } from './office_page';
 import { passwordHelpPages } from './password_help';
@@ -71,6 +73,8 @@ async function officeRoutes(app: FastifyInstance, opts: PortalRouteOptions): Pro
   passwordHelpPages(portal);
   memberPages(portal);
   convertPages(portal);
+  contentPages(portal);
+  moderationPages(portal);
   officeAccountPages(portal);
   auditPages(portal);
 
