@@ -113,6 +113,21 @@ describe('listing moderation, on a database upgraded from before it', () => {
     expect(await db.selectFrom('skill_ratings').select(['listing_id', 'rating']).execute()).toEqual(
       [{ listing_id: 1, rating: 4 }],
     );
+    // The rebuilt tables keep their keys and checks. (Matched by message: better-sqlite3 builds
+    // its errors in the realm of the first test file that loaded it, where `toThrow` sees none.)
+    await expect(
+      db
+        .insertInto('skill_ratings')
+        .values({ listing_id: 99, user_id: 1, rating: 3, rated_at: '2026-01-03 10:00:00' })
+        .execute(),
+    ).rejects.toHaveProperty('message', expect.stringMatching(/foreign key/i));
+    await expect(
+      db
+        .updateTable('skill_listings')
+        .set({ status: 'gone' as never })
+        .where('id', '=', 1)
+        .execute(),
+    ).rejects.toHaveProperty('message', expect.stringMatching(/check constraint/i));
     if (storage.engine === 'sqlite') {
       // The rebuilt ratings still refer to the listings by their own name.
       const keys = await sql<{ table: string; from: string }>`
