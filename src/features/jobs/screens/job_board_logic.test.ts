@@ -5,6 +5,7 @@ import {
   _isProfileComplete,
   applyNotice,
   boardJobId,
+  boardRows,
   incompleteProfileTitle,
   parseBookmarks,
   roundHalfAway,
@@ -98,6 +99,23 @@ describe('job types, ids and bookmarks', () => {
     const jobs = [{ id: 5 }, { title: 'No id' }, { id: 9 }];
     expect(boardJobId(jobs[1], 1)).toBe(1);
     expect(savedEntries(jobs, [9, 1, 40]).map((e) => e.id)).toEqual([1, 9]);
+  });
+
+  it('keys each card by its record, so a record keeps its key when its place changes', () => {
+    const before = boardRows([{ id: 4 }, { id: 9 }, { id: '12' }]);
+    const after = boardRows([{ id: 9 }, { id: '12' }]);
+    expect(before.ids).toEqual([4, 9, 12]);
+    expect(after.keys).toEqual(before.keys.slice(1));
+  });
+
+  it.each([
+    ['an id-less record and the record whose id is its place', [{ id: 1 }, { title: 'x' }], [1, 1]],
+    ['a repeated id', [{ id: 5 }, { id: 5 }, { id: 5 }], [5, 5, 5]],
+    ['an id that is not an integer', [{ id: 'abc' }, { id: 0 }], [0, 0]],
+  ])('keeps the keys apart for %s', (_case, jobs, ids) => {
+    const rows = boardRows(jobs);
+    expect(rows.ids).toEqual(ids);
+    expect(new Set(rows.keys).size).toBe(jobs.length);
   });
 
   it('finds the viewer by id, user_id, then data.id', () => {

@@ -1,5 +1,6 @@
 import {
   isJsonObject,
+  lenientInteger,
   lenientReal,
   present,
   textForm,
@@ -7,8 +8,6 @@ import {
 } from '@/core/json/json_fields';
 import { colors } from '@/core/ui/colors';
 import type { IconName } from '@/core/ui/icon';
-
-import { JobModel } from '../models/job_model';
 
 /** The board's gate for applying and for the recruitment menu. */
 export const COMPLETE_SCORE = 0.98;
@@ -127,7 +126,34 @@ export function toggledBookmarks(ids: readonly number[], id: number): number[] {
 
 /** A card's job id: the record's own, or its place in the list when it has none. */
 export function boardJobId(job: JsonObject, index: number): number {
-  return JobModel.fromJson(job).id ?? index;
+  // The id as the job record reads it (a JSON integer, or a text holding one).
+  return lenientInteger(job, 'id', null) ?? index;
+}
+
+/** The board list's job ids and its cards' keys, by place in the list. */
+export interface BoardRows {
+  ids: number[];
+  keys: string[];
+}
+
+/**
+ * Worked out once per list. A record keeps its key wherever it stands, so that after a search
+ * or a reload the list keeps the cards it already built for the records still in it; a record
+ * without an id goes by its place, and a repeated id is told apart by its repetition.
+ */
+export function boardRows(jobs: readonly JsonObject[]): BoardRows {
+  const ids: number[] = [];
+  const keys: string[] = [];
+  const seen = new Map<string, number>();
+  jobs.forEach((job, index) => {
+    const own = lenientInteger(job, 'id', null);
+    ids.push(own ?? index);
+    const key = own === null ? `at:${index}` : `id:${own}`;
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    keys.push(times === 0 ? key : `${key}#${times}`);
+  });
+  return { ids, keys };
 }
 
 /** The viewer's id as the details sheet compares it: "id", else "user_id", else "data" → "id". */

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -20,7 +20,7 @@ import { Txt } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text_field';
 import { radius, roles, space, touchTarget } from '@/core/ui/tokens';
 
-import { boardJobId, FILTER_CHIPS } from './job_board_logic';
+import { boardRows, FILTER_CHIPS } from './job_board_logic';
 import type { BoardScroll, CellOffsets } from './use_job_dashboard_scroll';
 import { JobCard } from '../widgets/job_card';
 import { JobHeader } from '../widgets/job_header';
@@ -191,21 +191,31 @@ function BoardList({
   onToggleCard,
   bottomInset,
 }: BoardListProps) {
+  const rows = useMemo(() => boardRows(jobs), [jobs]);
+  const saved = useMemo(() => new Set(bookmarks), [bookmarks]);
+  const keyExtractor = useCallback((_: JobRecord, index: number) => rows.keys[index], [rows]);
   const renderItem = useCallback<ListRenderItem<JobRecord>>(
     ({ item, index }) => {
-      const id = boardJobId(item, index);
+      const id = rows.ids[index];
       return (
         <JobCard
           job={item}
           jobId={id}
           index={index}
-          bookmarked={bookmarks.includes(id)}
+          bookmarked={saved.has(id)}
           onOpen={onOpenCard}
           onToggleBookmark={onToggleCard}
         />
       );
     },
-    [bookmarks, onOpenCard, onToggleCard],
+    [rows, saved, onOpenCard, onToggleCard],
+  );
+  // Kept from render to render, so that a redraw of the board around an unchanged list (a
+  // profile or bookmarks read again, a reload starting) leaves the list's cells alone.
+  const refreshControl = useMemo(() => pullToRefresh(false, onRefresh), [onRefresh]);
+  const contentStyle = useMemo(
+    () => [styles.list, { paddingBottom: bottomInset + space._7xl }],
+    [bottomInset],
   );
   return (
     <CellOffsetsContext.Provider value={offsets}>
@@ -213,8 +223,7 @@ function BoardList({
         ref={listRef}
         testID="jobs-scroll"
         data={jobs}
-        extraData={bookmarks}
-        keyExtractor={(item, index) => `${boardJobId(item, index)}:${index}`}
+        keyExtractor={keyExtractor}
         renderItem={renderItem}
         // Two screens of cards either side keep a fast scroll filled; the default's ten
         // hold well over a hundred cards in memory for a list of thousands.
@@ -223,10 +232,10 @@ function BoardList({
         onScroll={onListScroll}
         scrollEventThrottle={16}
         onLayout={onListLayout}
-        refreshControl={pullToRefresh(false, onRefresh)}
+        refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { paddingBottom: bottomInset + space._7xl }]}
+        contentContainerStyle={contentStyle}
       />
     </CellOffsetsContext.Provider>
   );
