@@ -20,6 +20,14 @@ import { fetchBoardProfile } from '../services/fetch_board_profile';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, at) => id === b[at]);
+}
+
+function sameJson(a: JsonObject, b: JsonObject): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** The session, read once per load; none when the store cannot be read. */
 async function readSession(): Promise<StoredSession | undefined> {
   try {
@@ -69,8 +77,11 @@ export function useJobDashboard(): JobBoard {
       try {
         const stored = await platform.preferences.getStringList(_bookmarkStorageKey(member));
         if (stored === null || !isOpen()) return;
-        bookmarksRef.current = parseBookmarks(stored);
-        setBookmarks(bookmarksRef.current);
+        const read = parseBookmarks(stored);
+        // The same set read again keeps the one shown, so that the cards are not drawn again.
+        if (sameIds(read, bookmarksRef.current)) return;
+        bookmarksRef.current = read;
+        setBookmarks(read);
       } catch (error) {
         platform.log.line(`bookmarks unreadable: ${String(error)}`);
       }
@@ -83,7 +94,8 @@ export function useJobDashboard(): JobBoard {
     const session: JsonObject = { ...stored?.user };
     const id = String(session.id ?? session.user_id ?? '');
     const member = (await fetchBoardProfile(id, stored?.token)) ?? session;
-    if (isOpen()) {
+    // The same profile answered again keeps the one shown (and the board is not drawn again).
+    if (isOpen() && !sameJson(member, profileRef.current)) {
       profileRef.current = member;
       setProfile(member);
     }
