@@ -1,5 +1,6 @@
 // The CV export: composing a full one-page CV against pdf-lib writing a blank A4 page in the same
-// run, and the size of the on-demand chunks that carry the writer and its fonts in the web build.
+// run (a CV the standard faces can set, and the same CV with a tone-marked name, which embeds
+// its faces), and the size of the on-demand chunks that carry the writer and its fonts in the web build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,8 +11,8 @@ const RUNS = 31;
 
 /** Every field filled, with 40 work-experience lines. */
 export const FULL_CV: CvDocument = {
-  firstName: 'Adébáyọ̀',
-  lastName: 'Okafor-Ọlánrewájú',
+  firstName: 'Adébáyò',
+  lastName: 'Okafor-Olánrewájú',
   email: 'adebayo.okafor@example.com',
   phone: '+234 803 555 0101',
   dob: '1990-04-12',
@@ -33,16 +34,18 @@ export const FULL_CV: CvDocument = {
     'Dr. Adaeze Nwosu - CTO at Tech Solutions\nEmail: adaeze@example.com | Phone: +1 555-0192',
 };
 
-async function timed(work: () => Promise<Uint8Array>): Promise<{ ms: number[]; bytes: number }> {
-  const ms: number[] = [];
-  let bytes = 0;
-  await work(); // warm-up, uncounted
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    bytes = (await work()).length;
-    ms.push(performance.now() - start);
-  }
-  return { ms, bytes };
+/** The same CV with its name's tone marks and dotted letters, which only an embedded face sets. */
+export const FULL_CV_MARKED: CvDocument = {
+  ...FULL_CV,
+  firstName: 'Adébáyọ̀',
+  lastName: 'Okafor-Ọlánrewájú',
+};
+
+/** One run of `work`: its time and the size of what it wrote. */
+async function timed(work: () => Promise<Uint8Array>): Promise<{ ms: number; bytes: number }> {
+  const start = performance.now();
+  const bytes = (await work()).length;
+  return { ms: performance.now() - start, bytes };
 }
 
 /** The web export's chunk that holds the CV writer, and whether the first screen loads it. */
@@ -69,16 +72,33 @@ function chunkOf(webDir: string) {
 }
 
 export async function benchCvExport(webDir?: string): Promise<object> {
-  const cv = await timed(() => buildCvPdf(FULL_CV));
-  const blank = await timed(buildBlankA4);
-  const ratio = median(cv.ms) / median(blank.ms);
+  const works = {
+    cv: () => buildCvPdf(FULL_CV),
+    marked: () => buildCvPdf(FULL_CV_MARKED),
+    blank: buildBlankA4,
+  };
+  const figures = { cv: [] as number[], marked: [] as number[], blank: [] as number[] };
+  const bytes = { cv: 0, marked: 0, blank: 0 };
+  for (const work of Object.values(works)) await work(); // warm-up, uncounted
+  // Interleaved, so that a busy machine slows all three alike.
+  for (let i = 0; i < RUNS; i += 1)
+    for (const key of ['cv', 'marked', 'blank'] as const) {
+      const run = await timed(works[key]);
+      figures[key].push(run.ms);
+      bytes[key] = run.bytes;
+    }
+  const { cv, marked, blank } = figures;
+  const ratio = (of: number[]) => Number((median(of) / median(blank)).toFixed(2));
   return {
     runs: RUNS,
-    ratio_to_blank_page: Number(ratio.toFixed(2)),
-    median_ms: Number(median(cv.ms).toFixed(2)),
-    blank_median_ms: Number(median(blank.ms).toFixed(2)),
-    pdf_bytes: cv.bytes,
-    blank_pdf_bytes: blank.bytes,
+    ratio_to_blank_page: ratio(cv),
+    median_ms: Number(median(cv).toFixed(2)),
+    blank_median_ms: Number(median(blank).toFixed(2)),
+    pdf_bytes: bytes.cv,
+    blank_pdf_bytes: bytes.blank,
+    marked_ratio_to_blank_page: ratio(marked),
+    marked_median_ms: Number(median(marked).toFixed(2)),
+    marked_pdf_bytes: bytes.marked,
     ...(webDir ? { chunks: chunkOf(webDir) } : {}),
   };
 }

@@ -47,12 +47,12 @@ async function read(cv: Partial<CvDocument>): Promise<ReadPdf> {
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 describe('buildCvPdf', () => {
-  it('writes one A4 page in the two embedded faces, its text in reading order', async () => {
+  it('writes one A4 page in the standard faces, its text in reading order', async () => {
     const pdf = await read(FULL);
     expect(pdf.pages).toBe(1);
     expect(pdf.mediaBox).toEqual([0, 0, 595.28, 841.89]);
-    expect(pdf.fonts).toEqual(['Arimo', 'Arimo-Bold']);
-    expect(pdf.embedsFontFile).toBe(true);
+    expect(pdf.fonts).toEqual(['Helvetica', 'Helvetica-Bold']);
+    expect(pdf.embedsFontFile).toBe(false);
     expect(pdf.blankGlyphs).toEqual([]);
     expect(pdf.hasInfo).toBe(false);
     expect(squash(pdf.text)).toBe(
@@ -180,21 +180,46 @@ describe('buildCvPdf', () => {
     expect(pdf.text).not.toContain('REFEREES');
   });
 
+  const EMBEDDED = ['Arimo', 'Arimo-Bold'];
+  const STANDARD = ['Helvetica', 'Helvetica-Bold'];
   it.each([
-    ['Yoruba', 'Adébáyọ̀', 'Ọlá', 'Olùkọ́ Ẹ̀rọ, Ṣadé', 'ADÉBÁYỌ̀ ỌLÁ'],
-    ['Igbo', 'Chụkwụemeka', 'Ọ̀kọ́nkwọ', 'Ụ̀zọ ị ṅ Nnamdị', 'CHỤKWỤEMEKA Ọ̀KỌ́NKWỌ'],
-    ['Hausa', 'Ɓalarabe', 'Ɗanƙwaro', 'ƙasa ƴaƴa ɓera ɗaki', 'ƁALARABE ƊANƘWARO'],
-    ['French', 'Éloïse', 'Lefèvre-Çava', 'Cœur à l’été', 'ÉLOÏSE LEFÈVRE-ÇAVA'],
-    ['Polish', 'Łucja', 'Żółkiewska', 'Gęś źle ćwiczy', 'ŁUCJA ŻÓŁKIEWSKA'],
-    ['Greek', 'Αλέξανδρος', 'Παπαδόπουλος', 'Ωραία μέρα', 'ΑΛΈΞΑΝΔΡΟΣ ΠΑΠΑΔΌΠΟΥΛΟΣ'],
-    ['Russian', 'Пётр', 'Жуков', 'Ёлка и щука', 'ПЁТР ЖУКОВ'],
-  ])('prints %s names and text exactly', async (_, firstName, lastName, headline, name) => {
+    ['Yoruba', 'Adébáyọ̀', 'Ọlá', 'Olùkọ́ Ẹ̀rọ, Ṣadé', 'ADÉBÁYỌ̀ ỌLÁ', EMBEDDED],
+    ['Igbo', 'Chụkwụemeka', 'Ọ̀kọ́nkwọ', 'Ụ̀zọ ị ṅ Nnamdị', 'CHỤKWỤEMEKA Ọ̀KỌ́NKWỌ', EMBEDDED],
+    ['Hausa', 'Ɓalarabe', 'Ɗanƙwaro', 'ƙasa ƴaƴa ɓera ɗaki', 'ƁALARABE ƊANƘWARO', EMBEDDED],
+    ['French', 'Éloïse', 'Lefèvre-Çava', 'Cœur à l’été', 'ÉLOÏSE LEFÈVRE-ÇAVA', STANDARD],
+    // Typed as letters and separate marks, as some keyboards send them.
+    ['decomposed', 'Ade\u0301ba\u0301yo\u0300', 'Nu\u0308n', 'Cafe\u0301', 'ADÉBÁYÒ NÜN', STANDARD],
+    ['Polish', 'Łucja', 'Żółkiewska', 'Gęś źle ćwiczy', 'ŁUCJA ŻÓŁKIEWSKA', EMBEDDED],
+    ['Greek', 'Αλέξανδρος', 'Παπαδόπουλος', 'Ωραία μέρα', 'ΑΛΈΞΑΝΔΡΟΣ ΠΑΠΑΔΌΠΟΥΛΟΣ', EMBEDDED],
+    ['Russian', 'Пётр', 'Жуков', 'Ёлка и щука', 'ПЁТР ЖУКОВ', EMBEDDED],
+  ])('prints %s names and text exactly', async (_, firstName, lastName, headline, name, fonts) => {
     const pdf = await read({ firstName, lastName, headline, referees: headline });
     const texts = pdf.pieces.map((p) => p.text.normalize('NFC'));
     // The name and headline in the bold face, the referee row in the regular one.
-    expect(texts.slice(0, 2)).toEqual([name, headline]);
-    expect(texts.slice(-2)).toEqual(['•', headline]);
+    expect(texts.slice(0, 2)).toEqual([name, headline.normalize('NFC')]);
+    expect(texts.slice(-2)).toEqual(['•', headline.normalize('NFC')]);
+    expect(pdf.fonts).toEqual(fonts);
+    expect(pdf.embedsFontFile).toBe(fonts === EMBEDDED);
     expect(pdf.blankGlyphs).toEqual([]);
+  });
+
+  it('embeds its faces for one letter the standard ones lack, wherever it stands', async () => {
+    for (const cv of [{ referees: 'Mrs Ọla Ade' }, { skills: 'SQL, Ƙwarewa' }, { summary: 'ẞ' }]) {
+      const pdf = await read({ ...FULL, ...cv });
+      expect(pdf.fonts).toEqual(['Arimo', 'Arimo-Bold']);
+      expect(pdf.text.normalize('NFC')).toContain(Object.values(cv)[0].split(', ').pop());
+    }
+  });
+
+  it('keeps rows in the standard faces inside the margins, measured as they are drawn', async () => {
+    // Pairs the standard faces' metrics kern: measured with their kerning, the text would
+    // fit lines the page draws (unkerned) past the margin.
+    const tight = 'AVA TAWA YAVY LTAV AWAY VATAVA '.repeat(12);
+    const pdf = await read({ ...FULL, summary: tight, experience: tight, skills: tight });
+    expect(pdf.fonts).toEqual(['Helvetica', 'Helvetica-Bold']);
+    for (const piece of pdf.pieces)
+      expect(piece.left + piece.width).toBeLessThanOrEqual(RIGHT + 0.01);
+    expect(squash(pdf.text)).toContain(squash(tight));
   });
 
   it('sets only what the font lacks as "?", and never fails on odd text', async () => {

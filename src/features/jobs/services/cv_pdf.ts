@@ -2,12 +2,24 @@
 // large and only an export needs them.
 import type { Font as Shaper } from '@pdf-lib/fontkit';
 import {
+  appendBezierCurve,
   beginText,
+  closePath,
+  degrees,
+  drawLine,
+  drawRectangle,
+  drawSvgPath,
   decodeFromBase64,
   endText,
+  fill,
+  lineTo,
   moveText,
+  moveTo,
+  PDFContentStream,
   PDFDocument,
   PDFHexString,
+  type PDFName,
+  type PDFOperator,
   popGraphicsState,
   pushGraphicsState,
   rgb,
@@ -15,6 +27,7 @@ import {
   setFontAndSize,
   setTextRenderingMode,
   showText,
+  StandardFonts,
   TextRenderingMode,
   type PDFFont,
   type PDFPage,
@@ -75,6 +88,11 @@ export function fontSafeText(text: string, font: PDFFont): string {
   let out = '';
   for (const char of text.normalize('NFC')) {
     const code = char.codePointAt(0) ?? 0;
+    // Printable ASCII, most of any CV: in every face, and no format character.
+    if (code >= 0x20 && code < 0x7f && known.has(code)) {
+      out += char;
+      continue;
+    }
     // Joiners, soft hyphens and other format characters carry no ink: dropped even where the
     // font has them, so an emoji sequence reads as its "?" alone.
     if (/\p{Cf}/u.test(char)) continue;
@@ -121,6 +139,72 @@ function flippedPath(svg: string): string {
   });
 }
 
+/** A position to a hundredth of a point, finer than any printer: shorter to write. */
+const hundredths = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * The page as it is drawn. Its operators go to one content stream written as it is: a CV's page
+ * is some 20 KB of operators, which compressing takes longer than writing all the rest of the
+ * file. The fill colour is set only when it changes (every drawing but text saves and restores
+ * the graphics state around itself, so outside those the fill is only ever what this set).
+ */
+class Sheet {
+  private readonly content: PDFContentStream;
+  private readonly fontKeys = new Map<PDFFont, PDFName>();
+  private fill: RGB | null = null;
+
+  constructor(
+    doc: PDFDocument,
+    private readonly page: PDFPage,
+  ) {
+    this.content = PDFContentStream.of(doc.context.obj({}), [], false);
+    page.node.addContentStream(doc.context.register(this.content));
+  }
+
+  draw(...operators: PDFOperator[]): void {
+    this.content.push(...operators);
+  }
+
+  /** The font's name in the page's resources, added on its first use. */
+  fontKey(font: PDFFont): PDFName {
+    let key = this.fontKeys.get(font);
+    if (!key) {
+      key = this.page.node.newFontDictionary(font.name, font.ref);
+      this.fontKeys.set(font, key);
+    }
+    return key;
+  }
+
+  /** The operator that makes `color` the fill, or none when it is that already. */
+  fillColor(color: RGB): PDFOperator[] {
+    const now = this.fill;
+    if (now && now.red === color.red && now.green === color.green && now.blue === color.blue)
+      return [];
+    this.fill = color;
+    return [setFillingColor(color)];
+  }
+
+  rectangle(x: number, y: number, width: number, height: number, color: RGB): void {
+    const square = degrees(0);
+    this.draw(
+      ...drawRectangle({
+        ...{ x, y, width, height, color, borderWidth: 0, borderColor: undefined },
+        ...{ rotate: square, xSkew: square, ySkew: square },
+      }),
+    );
+  }
+
+  /** A horizontal rule across `width` points from `x`. */
+  rule(x: number, y: number, width: number, thickness: number, color: RGB): void {
+    this.draw(...drawLine({ start: { x, y }, end: { x: x + width, y }, thickness, color }));
+  }
+
+  /** An SVG path (y down) filled in `color`, its origin at (x, y). */
+  path(svg: string, x: number, y: number, scale: number, color: RGB): void {
+    this.draw(...drawSvgPath(svg, { x, y, scale, color, borderColor: undefined, borderWidth: 0 }));
+  }
+}
+
 /**
  * One line of text with its baseline at `y`. pdf-lib sets every glyph at the pen, so a tone
  * mark ("ọ̀", "Ẹ̀") would sit where the font draws it alone, off its letter and into capitals.
@@ -128,8 +212,8 @@ function flippedPath(svg: string): string {
  * text in its place (so the text reads and copies as typed) and drawn as its outline where
  * the font's positioning puts it on its letter.
  */
-function drawLine(
-  page: PDFPage,
+function drawTextLine(
+  sheet: Sheet,
   text: string,
   x: number,
   y: number,
@@ -140,12 +224,19 @@ function drawLine(
   const shaper = shapers.get(font);
   const run = shaper && /\p{M}/u.test(text) ? shaper.layout(text) : null;
   const codes = run ? (font.encodeText(text).toString().slice(1, -1).match(/.{4}/g) ?? []) : [];
+  const key = sheet.fontKey(font);
   if (!shaper || !run || codes.length !== run.glyphs.length) {
-    page.drawText(text, { x, y, size, font, color });
+    sheet.draw(
+      ...sheet.fillColor(color),
+      beginText(),
+      setFontAndSize(key, size),
+      moveText(hundredths(x), hundredths(y)),
+      showText(font.encodeText(text)),
+      endText(),
+    );
     return;
   }
   const scale = size / shaper.unitsPerEm;
-  const key = page.node.newFontDictionary(font.name, font.ref);
   const ops = [pushGraphicsState(), beginText(), setFillingColor(color)];
   ops.push(setFontAndSize(key, size), moveText(x, y));
   const outlines: { svg: string; x: number; y: number }[] = [];
@@ -181,9 +272,34 @@ function drawLine(
   });
   flush();
   ops.push(endText(), popGraphicsState());
-  page.pushOperators(...ops);
-  for (const outline of outlines)
-    page.drawSvgPath(outline.svg, { x: outline.x, y: outline.y, scale, color, borderWidth: 0 });
+  sheet.draw(...ops);
+  for (const outline of outlines) sheet.path(outline.svg, outline.x, outline.y, scale, color);
+}
+
+const pieceWidths = new WeakMap<PDFFont, Map<string, number>>();
+
+// The standard faces: the writer measures their text with its kerning, which it never draws.
+const unkerned = new WeakSet<PDFFont>();
+const letterWidths = new WeakMap<PDFFont, Map<string, number>>();
+
+/** The width in points of `text` as the page draws it: the sum of its glyphs' advances. */
+function widthOf(font: PDFFont, text: string, size: number): number {
+  if (!unkerned.has(font)) return font.widthOfTextAtSize(text, size);
+  let letters = letterWidths.get(font);
+  if (!letters) {
+    letters = new Map();
+    letterWidths.set(font, letters);
+  }
+  let units = 0;
+  for (const char of text) {
+    let w = letters.get(char);
+    if (w === undefined) {
+      w = font.widthOfTextAtSize(char, 1000);
+      letters.set(char, w);
+    }
+    units += w;
+  }
+  return (units * size) / 1000;
 }
 
 /**
@@ -194,17 +310,25 @@ function drawLine(
  * very figure that measuring the whole line would.
  */
 class Measure {
-  private readonly units = new Map<string, number>();
+  private readonly units: Map<string, number>;
 
   constructor(
     private readonly font: PDFFont,
     private readonly size: number,
-  ) {}
+  ) {
+    // Shared by every paragraph and row set in this font: rows repeat their words.
+    let units = pieceWidths.get(font);
+    if (!units) {
+      units = new Map();
+      pieceWidths.set(font, units);
+    }
+    this.units = units;
+  }
 
   of(piece: string): number {
     let units = this.units.get(piece);
     if (units === undefined) {
-      units = this.font.widthOfTextAtSize(piece, 1000);
+      units = widthOf(this.font, piece, 1000);
       this.units.set(piece, units);
     }
     return units;
@@ -286,7 +410,7 @@ function breakWord(word: string, font: PDFFont, size: number, width: number): nu
     1,
     word.length - 1,
     (cut) => prefix[cut] <= width,
-    (cut) => cut <= 1 || font.widthOfTextAtSize(word.slice(0, cut), size) <= width,
+    (cut) => cut <= 1 || widthOf(font, word.slice(0, cut), size) <= width,
   );
 }
 
@@ -300,7 +424,7 @@ function prefixWidths(text: string, font: PDFFont, size: number): number[] {
   for (const char of text) {
     let w = seen.get(char);
     if (w === undefined) {
-      w = font.widthOfTextAtSize(char, size);
+      w = widthOf(font, char, size);
       seen.set(char, w);
     }
     const before = widths[widths.length - 1];
@@ -312,14 +436,14 @@ function prefixWidths(text: string, font: PDFFont, size: number): number[] {
 
 /** The text cut to `width` with an ellipsis. */
 function fitOneLine(text: string, font: PDFFont, size: number, width: number): string {
-  if (font.widthOfTextAtSize(text, size) <= width) return text;
-  const ellipsis = font.widthOfTextAtSize('…', size);
+  if (widthOf(font, text, size) <= width) return text;
+  const ellipsis = widthOf(font, '…', size);
   const prefix = prefixWidths(text, font, size);
   const cut = longestFitting(
     0,
     text.length,
     (n) => prefix[n] + ellipsis <= width,
-    (n) => n === 0 || font.widthOfTextAtSize(`${text.slice(0, n)}…`, size) <= width,
+    (n) => n === 0 || widthOf(font, `${text.slice(0, n)}…`, size) <= width,
   );
   return `${text.slice(0, cut)}…`;
 }
@@ -338,7 +462,7 @@ class Column {
   full = false;
 
   constructor(
-    private readonly page: PDFPage,
+    private readonly sheet: Sheet,
     private readonly fonts: Fonts,
   ) {}
 
@@ -360,7 +484,7 @@ class Column {
     const ascent = font.heightAtSize(size, { descender: false });
     const descent = font.heightAtSize(size) - ascent;
     const baseline = top + (size * LINE - ascent - descent) / 2 + ascent;
-    drawLine(this.page, text, x, A4[1] - baseline, font, size, color);
+    drawTextLine(this.sheet, text, x, A4[1] - baseline, font, size, color);
   }
 
   /** A paragraph wrapped to `width` from `x`; stops at the page's foot. */
@@ -382,12 +506,7 @@ class Column {
     this.text(title, MARGIN, this.top, this.fonts.bold, 10, BRAND_RED);
     this.top += 10 * LINE + 2;
     const y = A4[1] - (this.top + 8);
-    this.page.drawLine({
-      start: { x: MARGIN, y },
-      end: { x: MARGIN + WIDTH, y },
-      thickness: 0.8,
-      color: BRAND_RED,
-    });
+    this.sheet.rule(MARGIN, y, WIDTH, 0.8, BRAND_RED);
     this.top += 16 + 4;
     return true;
   }
@@ -397,7 +516,7 @@ class Column {
     if (this.full) return;
     const { regular, bold } = this.fonts;
     const bullet = '• ';
-    const indent = bold.widthOfTextAtSize(bullet, 10);
+    const indent = widthOf(bold, bullet, 10);
     const lines = wrapText(fontSafeText(item, regular), regular, 9.5, WIDTH - indent);
     // A row is drawn whole or not at all: half an entry at the foot reads as a different entry.
     const first = Math.max(10, 9.5) * LINE;
@@ -419,18 +538,20 @@ class Column {
     let drawn = false;
     for (const skill of skills) {
       const label = fitOneLine(fontSafeText(skill, bold), bold, size, WIDTH - 12);
-      const width = bold.widthOfTextAtSize(label, size) + 12;
+      const width = widthOf(bold, label, size) + 12;
       if (drawn && x + width > WIDTH) {
         x = 0;
         rowTop += height + 6;
       }
       this.top = rowTop;
       if (!this.take(height)) return;
-      this.page.drawSvgPath(roundedRect(width, height, 4), {
-        x: MARGIN + x,
-        y: A4[1] - rowTop,
-        color: CHIP,
-      });
+      this.sheet.draw(
+        pushGraphicsState(),
+        setFillingColor(CHIP),
+        ...roundedRect(MARGIN + x, A4[1] - rowTop, width, height, 4),
+        fill(),
+        popGraphicsState(),
+      );
       this.text(label, MARGIN + x + 6, rowTop + 3, bold, size, BLACK);
       x += width + 6;
       drawn = true;
@@ -439,24 +560,37 @@ class Column {
   }
 }
 
-/** A rectangle with round corners, in SVG coordinates (y down) from its top-left corner. */
-function roundedRect(w: number, h: number, r: number): string {
+// How far a quarter circle's control points stand from its ends, per unit of radius.
+const ARC = 0.5523;
+
+/** The path of a rectangle with round corners, from its top-left corner (page coordinates). */
+function roundedRect(left: number, top: number, w: number, h: number, r: number) {
+  const [right, bottom] = [left + w, top - h].map(hundredths);
+  [left, top] = [left, top].map(hundredths);
+  const k = hundredths(r * ARC);
   return [
-    `M ${r} 0 H ${w - r} A ${r} ${r} 0 0 1 ${w} ${r} V ${h - r}`,
-    `A ${r} ${r} 0 0 1 ${w - r} ${h} H ${r} A ${r} ${r} 0 0 1 0 ${h - r}`,
-    `V ${r} A ${r} ${r} 0 0 1 ${r} 0 Z`,
-  ].join(' ');
+    moveTo(left + r, top),
+    lineTo(right - r, top),
+    appendBezierCurve(right - r + k, top, right, top - r + k, right, top - r),
+    lineTo(right, bottom + r),
+    appendBezierCurve(right, bottom + r - k, right - r + k, bottom, right - r, bottom),
+    lineTo(left + r, bottom),
+    appendBezierCurve(left + r - k, bottom, left, bottom + r - k, left, bottom + r),
+    lineTo(left, top - r),
+    appendBezierCurve(left, top - r + k, left + r - k, top, left + r, top),
+    closePath(),
+  ];
 }
 
 function header(
   column: Column,
-  page: PDFPage,
+  sheet: Sheet,
   fonts: Fonts,
   values: ReturnType<typeof cvDocumentValues>,
 ) {
   const { regular, bold } = fonts;
   const tag = 'CV PROFILE';
-  const tagWidth = bold.widthOfTextAtSize(tag, 10);
+  const tagWidth = widthOf(bold, tag, 10);
   const leftWidth = WIDTH - 32 - tagWidth - 16;
   // Each header text wraps to at most two lines, so the band stays a band on any name.
   const lines = (text: string, font: PDFFont, size: number) => {
@@ -474,13 +608,7 @@ function header(
   const inner = Math.max(leftHeight, 10 * LINE);
   const bandHeight = inner + 32;
   column.take(bandHeight);
-  page.drawRectangle({
-    x: MARGIN,
-    y: A4[1] - MARGIN - bandHeight,
-    width: WIDTH,
-    height: bandHeight,
-    color: HEADER_BAND,
-  });
+  sheet.rectangle(MARGIN, A4[1] - MARGIN - bandHeight, WIDTH, bandHeight, HEADER_BAND);
   let top = MARGIN + 16 + (inner - leftHeight) / 2;
   for (const block of blocks) {
     for (const line of block.lines) {
@@ -547,9 +675,11 @@ function forgetGlyphs(face: Shaper): void {
 let exporting: Promise<unknown> = Promise.resolve();
 
 /**
- * The CV as PDF bytes: A4, one page, no document information. Its text is set in Arimo, drawn
- * to Helvetica's metrics, embedded and cut to the characters the CV uses: the standard
- * Helvetica of a PDF has no "ẹ", "ọ", "ṣ", "ɓ", "Ł" or Greek, and would misprint names.
+ * The CV as PDF bytes: A4, one page, no document information. Its text is set in the PDF's
+ * standard Helvetica faces, nothing embedded, whenever their encoding holds every character the
+ * CV uses. A CV with a letter they lack ("ẹ", "ọ", "ṣ", "ɓ", "Ł", Greek) is set in Arimo instead,
+ * drawn to Helvetica's metrics (so lines break in the same places), embedded and cut to the
+ * characters it uses: the standard faces would misprint those names.
  */
 export function buildCvPdf(cv: CvDocument): Promise<Uint8Array> {
   const done = exporting.then(
@@ -560,12 +690,36 @@ export function buildCvPdf(cv: CvDocument): Promise<Uint8Array> {
   return done;
 }
 
-async function writeCvPdf(cv: CvDocument): Promise<Uint8Array> {
-  const values = cvDocumentValues(cv);
+let standardSetOnce: Promise<Set<number>> | null = null;
+
+/** The characters the standard faces can set: those of their encoding, the same for both. */
+function standardCharacters(): Promise<Set<number>> {
+  standardSetOnce ??= PDFDocument.create().then(
+    (doc) => new Set(doc.embedStandardFont(StandardFonts.Helvetica).getCharacterSet()),
+  );
+  return standardSetOnce;
+}
+
+/** Whether the standard faces set every text as typed (blanks and format characters aside). */
+export function standardFacesSuffice(texts: string[], known: Set<number>): boolean {
+  return texts.every((text) => {
+    for (const char of text.normalize('NFC'))
+      if (!known.has(char.codePointAt(0) ?? 0) && !/[\s\p{Cf}]/u.test(char)) return false;
+    return true;
+  });
+}
+
+function standardFonts(doc: PDFDocument): Fonts {
+  const regular = doc.embedStandardFont(StandardFonts.Helvetica);
+  const bold = doc.embedStandardFont(StandardFonts.HelveticaBold);
+  unkerned.add(regular);
+  unkerned.add(bold);
+  return { regular, bold };
+}
+
+async function embeddedFonts(doc: PDFDocument): Promise<Fonts> {
   const faces = await typefaces();
-  const doc = await PDFDocument.create({ updateMetadata: false });
   doc.registerFontkit(faces.fontkit as Parameters<PDFDocument['registerFontkit']>[0]);
-  const page = doc.addPage(A4);
   const embed = async (face: Face, name: string) => {
     forgetGlyphs(face.embedded);
     forgetGlyphs(face.shaper);
@@ -573,12 +727,23 @@ async function writeCvPdf(cv: CvDocument): Promise<Uint8Array> {
     shapers.set(font, face.shaper);
     return font;
   };
-  const fonts: Fonts = {
+  return {
     regular: await embed(faces.regular, 'Arimo'),
     bold: await embed(faces.bold, 'Arimo-Bold'),
   };
-  const column = new Column(page, fonts);
-  header(column, page, fonts, values);
+}
+
+async function writeCvPdf(cv: CvDocument): Promise<Uint8Array> {
+  const values = cvDocumentValues(cv);
+  const texts = [values.name, values.headline, values.contact, values.summary, ...values.skills];
+  texts.push(...values.experience, ...values.education, ...values.certifications);
+  texts.push(...values.referees);
+  const standard = standardFacesSuffice(texts, await standardCharacters());
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const sheet = new Sheet(doc, doc.addPage(A4));
+  const fonts = standard ? standardFonts(doc) : await embeddedFonts(doc);
+  const column = new Column(sheet, fonts);
+  header(column, sheet, fonts, values);
   column.gap(16);
 
   const section = (title: string, body: () => void, gapAfter: boolean) => {
@@ -611,7 +776,9 @@ async function writeCvPdf(cv: CvDocument): Promise<Uint8Array> {
     column.gap(12);
     section('REFEREES', () => values.referees.forEach((i) => column.bulletRow(i)), false);
   }
-  return doc.save();
+  // Written plainly: packing a file this small into compressed object streams costs more than
+  // it saves.
+  return doc.save({ useObjectStreams: false });
 }
 
 /** A blank A4 page from the same writer: the yardstick of the export bench. */
