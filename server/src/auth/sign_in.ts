@@ -16,14 +16,26 @@ const CHECK_WINDOW_MS = 60_000;
 // How long a sign-in waits for the account's other checks under way before it gives up.
 const CHECK_WAIT_MS = 20_000;
 
-export const ACCOUNT_LOCKED =
-  'Too many failed sign-ins for this account. Please wait 15 minutes and try again.';
 export const INVALID_LOGIN = 'Invalid email/phone or password.';
 
 /** Failed sign-ins one account (or unknown name) may have in a window before it is locked. */
 export interface AccountLock {
   failures: number;
   windowMs: number;
+}
+
+/** How long a lock lasts at most, in words: "15 minutes", "1 hour", "30 seconds". */
+export function lockDuration(lock: AccountLock): string {
+  const unit = (n: number, name: string) => `${n} ${name}${n === 1 ? '' : 's'}`;
+  const seconds = Math.max(1, Math.ceil(lock.windowMs / 1000));
+  if (seconds % 3600 === 0) return unit(seconds / 3600, 'hour');
+  if (seconds >= 60) return unit(Math.ceil(seconds / 60), 'minute');
+  return unit(seconds, 'second');
+}
+
+/** What a sign-in to a locked account is told. */
+export function accountLocked(lock: AccountLock): string {
+  return `Too many failed sign-ins for this account. Please wait ${lockDuration(lock)} and try again.`;
 }
 
 /** The counter of an account's failed sign-ins, cleared when the office unlocks it. */
@@ -46,7 +58,7 @@ export function memberAccountKey(memberId: number): string {
 async function startPasswordCheck(
   db: Db,
   account: string,
-  limit: number,
+  lock: AccountLock,
   nowMs: number,
 ): Promise<() => Promise<void>> {
   const checkKey = `login-check|${account}`;
@@ -54,13 +66,13 @@ async function startPasswordCheck(
   for (;;) {
     const checking = await countHit(db, checkKey, CHECK_WINDOW_MS, nowMs);
     const failures = (await readHits(db, failureKey(account), nowMs))?.hits ?? 0;
-    if (failures + checking.hits <= limit) {
+    if (failures + checking.hits <= lock.failures) {
       return async () => {
         await refundHit(db, checkKey, nowMs);
       };
     }
     await refundHit(db, checkKey, nowMs);
-    if (failures >= limit) throw new HttpError(429, ACCOUNT_LOCKED);
+    if (failures >= lock.failures) throw new HttpError(429, accountLocked(lock));
     if (Date.now() > giveUpAt) throw new HttpError(503, SERVER_BUSY);
     await new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 40));
   }
@@ -88,7 +100,7 @@ export async function checkSignIn(
   // Failures count per account (its e-mail and phone together) and, for names nobody has,
   // per name, so a lock looks the same whether the account exists or not.
   const account = member ? memberAccountKey(member.id) : `name:${normaliseEmail(identifier)}`;
-  const release = await startPasswordCheck(db, account, lock.failures, nowMs);
+  const release = await startPasswordCheck(db, account, lock, nowMs);
   try {
     const valid = member
       ? await verifyPassword(password, member.password_hash)

@@ -70,7 +70,7 @@ async function officeRoutes(app: FastifyInstance, opts: PortalRouteOptions): Pro
   signInRoutes(app, portal, opts);
   // Each section in the navigation's order.
   homePage(portal);
-  passwordHelpPages(portal);
+  passwordHelpPages(portal, opts.accountLock);
   memberPages(portal);
   convertPages(portal);
   contentPages(portal);

@@ -134,6 +134,10 @@ describe('password help', () => {
 
     const help = await office1.get('/office/password-help');
     expect(shown(help)).toContain(DEMO_MEMBER.email);
+    // The lock as this server counts it.
+    expect(shown(help)).toContain(
+      'After 3 failed sign-ins an account is locked for up to 15 minutes.',
+    );
     const answer = await office1.postRaw('/office/password-help/temporary-password', {
       _csrf: csrfOf(help.text),
       member: DEMO_MEMBER.email,

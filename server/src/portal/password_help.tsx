@@ -1,6 +1,7 @@
 import { PostForm } from './frame';
 import type { OfficePage, Portal } from './office_page';
 import { Table, TemporaryPassword } from './parts';
+import { lockDuration, type AccountLock } from '../auth/sign_in';
 import {
   listResetRequestsOperation,
   setTemporaryPasswordOperation,
@@ -13,7 +14,7 @@ export const PASSWORD_HELP = '/office/password-help';
  * Password help: the members' waiting reset requests, a temporary password for any member of
  * the church, and unlocking an account the guessing limit has locked.
  */
-export function passwordHelpPages(portal: Portal): void {
+export function passwordHelpPages(portal: Portal, lock: AccountLock): void {
   portal.section(PASSWORD_HELP, 'Password help');
   const page: OfficePage = portal.page({
     path: PASSWORD_HELP,
@@ -71,8 +72,8 @@ export function passwordHelpPages(portal: Portal): void {
 
           <h2>Unlock an account</h2>
           <p>
-            After 5 failed sign-ins an account is locked for 15 minutes. Unlock it at once when the
-            member is with you.
+            After {lock.failures} failed sign-ins an account is locked for up to{' '}
+            {lockDuration(lock)}. Unlock it at once when the member is with you.
           </p>
           <PostForm action={`${PASSWORD_HELP}/unlock`} csrf={ctx.csrf} label="Unlock an account">
             <label htmlFor="unlock-member">E-mail or phone</label>

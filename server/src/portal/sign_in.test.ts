@@ -1,6 +1,6 @@
 import { MEMBER_REFUSED } from './login';
 import { OFFICE_ABSOLUTE_MS, OFFICE_IDLE_MS } from './session';
-import { ACCOUNT_LOCKED, INVALID_LOGIN } from '../auth/sign_in';
+import { accountLocked, INVALID_LOGIN } from '../auth/sign_in';
 import { DEMO_ADMIN, DEMO_MEMBER } from '../seed';
 import { call } from '../testing/http';
 import { addTestOfficeAccount, csrfOf, OfficeBrowser, officeBrowser } from '../testing/office';
@@ -11,7 +11,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
     now: () => new Date(clock),
-    rateLimit: { max: 10_000, accountLockFailures: 3 },
+    rateLimit: { max: 10_000, accountLockFailures: 3, accountLockWindowMs: 10 * 60_000 },
   });
 });
 afterAll(() => server.close());
@@ -96,7 +96,10 @@ describe('signing in at /login', () => {
     expect(app.status).toBe(401);
     const locked = await browser.signIn(guessed.email, guessed.password);
     expect(locked.status).toBe(429);
-    expect(locked.text).toContain(ACCOUNT_LOCKED.replace(/'/g, '&#x27;'));
+    expect(locked.text).toContain('Please wait 10 minutes and try again.');
+    expect(locked.text).toContain(
+      accountLocked({ failures: 3, windowMs: 10 * 60_000 }).replace(/'/g, '&#x27;'),
+    );
   });
 
   test("the app's JSON sign-in at the same address is unchanged", async () => {
