@@ -34,6 +34,7 @@ import {
   type RGB,
 } from 'pdf-lib';
 
+import { layOutPlainTextDirectly } from './cv_pdf_plain_glyphs';
 import { _parseList, type CvSheetFields } from '../screens/cv_fields';
 
 /** The editor's texts the document is made from, as typed. */
@@ -647,7 +648,10 @@ function typefaces() {
     ({ fontkit, CV_FONT_BOLD, CV_FONT_REGULAR }) => {
       const face = (base64: string): Face => {
         const bytes = decodeFromBase64(base64);
-        return { bytes, embedded: fontkit.create(bytes), shaper: fontkit.create(bytes) };
+        const embedded = fontkit.create(bytes);
+        layOutPlainTextDirectly(embedded);
+        forgetGlyphs(embedded);
+        return { bytes, embedded, shaper: fontkit.create(bytes) };
       };
       const regular = face(CV_FONT_REGULAR);
       const bold = face(CV_FONT_BOLD);
