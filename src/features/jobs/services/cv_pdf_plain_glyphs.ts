@@ -56,8 +56,9 @@ export function substitutionStarts(face: Font): Set<number> | null {
 }
 
 // Characters shaping treats specially whatever the face holds: marks join their letters,
-// ignorable ones are hidden, controls have no glyph to speak of.
-const SPECIAL = /[\p{M}\p{Default_Ignorable_Code_Point}\p{Cc}]/u;
+// ignorable ones (format characters, the Hangul fillers, the invisible operators) are hidden,
+// controls have no glyph to speak of.
+const SPECIAL = /[\p{M}\p{Cf}\p{Cc}\u115f\u1160\u2060-\u206f\u3164\uffa0]/u;
 
 /** The characters of the face whose glyph no substitution starts at. */
 export function plainCharacters(face: Font): Set<number> {
