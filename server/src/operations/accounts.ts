@@ -430,6 +430,7 @@ export const addOfficeAccountOperation = defineOperation({
     `Office account ${input.email} added for church ${churchId}.`,
     `Its temporary password is: ${password}`,
     'It is shown only this once: give it to the new office worker in person.',
+    'Once signed in to the portal, they change it under "Your password".',
   ],
 });
 

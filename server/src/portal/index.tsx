@@ -14,6 +14,7 @@ import { memberPages } from './members';
 import { moderationPages } from './moderation_pages';
 import { officeAccountPages } from './office_accounts';
 import { Portal } from './office_page';
+import { ownPasswordPages } from './own_password';
 import { passwordHelpPages } from './password_help';
 import { forgotPasswordRoutes } from './public_pages';
 import { sendPage } from './render';
@@ -77,6 +78,7 @@ async function officeRoutes(app: FastifyInstance, opts: PortalRouteOptions): Pro
   moderationPages(portal);
   officeAccountPages(portal);
   auditPages(portal);
+  ownPasswordPages(portal, opts.accountLock);
 
   // Any other address under the office: the sign-in first, then a page saying there is none.
   app.get('/office/*', async (request, reply) => {

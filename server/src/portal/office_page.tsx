@@ -31,6 +31,8 @@ export interface OfficeContext {
   churchName: string;
   /** The session's form token, for the forms a page draws. */
   csrf: string;
+  /** The hash of this session's token, the one session a change of password keeps. */
+  sessionTokenHash: string;
   /** The query's single-valued fields; repeated or missing ones are left out. */
   query: Readonly<Record<string, string>>;
   params: Readonly<Record<string, string>>;
@@ -211,6 +213,7 @@ export class Portal {
       churchId: account.church_id,
       churchName: (await findChurchName(db, account.church_id)) ?? `Church ${account.church_id}`,
       csrf: session.csrf,
+      sessionTokenHash: session.tokenHash,
       query: singleValued(request.query),
       params: singleValued(request.params),
       run: (op, values) => runOperation(op, { db, actor, source: request.ip, now }, values),

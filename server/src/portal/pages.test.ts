@@ -101,6 +101,14 @@ describe('a form posted without its session token', () => {
       { email: 'new@orvane.church', phone: '08030000099', first_name: 'N', last_name: 'O' },
     ],
     ['/office/accounts/end', { account: DEMO_ADMIN.email }],
+    [
+      '/office/password/change',
+      {
+        current: OFFICE_1.password,
+        password: 'A-new-office-pass-7',
+        repeat: 'A-new-office-pass-7',
+      },
+    ],
     ['/office/logout', {}],
   ];
 
@@ -373,5 +381,134 @@ describe('office accounts', () => {
     expect(res.status).toBe(400);
     expect(shown(res)).toContain('"not-an-address" is not an e-mail address.');
     expect(res.text).toContain('value="Bola"');
+  });
+});
+
+describe('your password', () => {
+  const OFFICE_3 = {
+    email: 'office3@orvane.church',
+    phone: '08030000003',
+    password: 'Made-up-k7mq-x3pd',
+  };
+  const NEW = 'Grace-chose-this-2026';
+  let office3Id: number;
+  beforeAll(async () => {
+    office3Id = await addTestOfficeAccount(server.db, 1, OFFICE_3);
+  });
+
+  const hashOf = async () =>
+    (
+      await server.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', office3Id)
+        .executeTakeFirstOrThrow()
+    ).password_hash;
+
+  test.each([
+    [
+      'a wrong current password',
+      { current: 'not-it-at-all' },
+      'Your current password is not right.',
+    ],
+    [
+      'a short one',
+      { password: 'short-1', repeat: 'short-1' },
+      'The new password must be at least 10 characters.',
+    ],
+    [
+      'a common one',
+      { password: 'password123', repeat: 'password123' },
+      'This password is too common.',
+    ],
+    [
+      'a repeat that differs',
+      { repeat: `${NEW}!` },
+      'The new password and its repeat are not the same.',
+    ],
+    [
+      'the current one again',
+      { password: OFFICE_3.password, repeat: OFFICE_3.password },
+      'must not be the current one',
+    ],
+  ])(
+    'is refused for %s, changing nothing and never showing a password',
+    async (_, sent, message) => {
+      const browser = await officeBrowser(server.url, OFFICE_3.email, OFFICE_3.password);
+      const before = await hashOf();
+      const fields = { current: OFFICE_3.password, password: NEW, repeat: NEW, ...sent };
+      const refused = await browser.submit('/office/password', '/office/password/change', fields);
+      expect(refused.status).toBe(400);
+      expect(shown(refused)).toContain(message);
+      for (const typed of Object.values(fields)) expect(refused.text).not.toContain(typed);
+      expect(await hashOf()).toBe(before);
+      await server.db.deleteFrom('rate_limit_hits').where('key', 'like', 'login-fail|%').execute();
+    },
+  );
+
+  test('wrong current passwords count as failed sign-ins, and lock the form as they lock sign-in', async () => {
+    const browser = await officeBrowser(server.url, OFFICE_3.email, OFFICE_3.password);
+    for (let i = 0; i < 3; i++) {
+      const wrong = await browser.submit('/office/password', '/office/password/change', {
+        current: `guess-${i}`,
+        password: NEW,
+        repeat: NEW,
+      });
+      expect(wrong.status).toBe(400);
+    }
+    // Even the right one is now refused, as at the sign-in.
+    const locked = await browser.submit('/office/password', '/office/password/change', {
+      current: OFFICE_3.password,
+      password: NEW,
+      repeat: NEW,
+    });
+    expect(locked.status).toBe(403);
+    expect(shown(locked)).toContain('Too many failed sign-ins for this account.');
+    expect(
+      (await new OfficeBrowser(server.url).signIn(OFFICE_3.email, OFFICE_3.password)).status,
+    ).toBe(429);
+    await server.db.deleteFrom('rate_limit_hits').where('key', 'like', 'login-fail|%').execute();
+  });
+
+  test('changed: the new password signs in, the old one not, and only this sign-in stays', async () => {
+    // The sign-ins of the tests above are ended first, so that the ones counted are these.
+    await server.db.deleteFrom('office_sessions').where('user_id', '=', office3Id).execute();
+    const here = await officeBrowser(server.url, OFFICE_3.email, OFFICE_3.password);
+    const elsewhere = await officeBrowser(server.url, OFFICE_3.email, OFFICE_3.password);
+    const third = await officeBrowser(server.url, OFFICE_3.email, OFFICE_3.password);
+
+    const done = await here.submit('/office/password', '/office/password/change', {
+      current: OFFICE_3.password,
+      password: NEW,
+      repeat: NEW,
+    });
+    expect(done).toMatchObject({ status: 303, location: '/office/password' });
+    expect(shown(await here.get('/office/password'))).toContain(
+      'Your password is changed, and your 2 other sign-in(s) signed out.',
+    );
+    expect((await here.get('/office')).status).toBe(200);
+    for (const other of [elsewhere, third])
+      expect(await other.get('/office')).toMatchObject({ status: 303, location: '/login' });
+
+    expect(
+      (await new OfficeBrowser(server.url).signIn(OFFICE_3.email, OFFICE_3.password)).status,
+    ).toBe(401);
+    expect(await new OfficeBrowser(server.url).signIn(OFFICE_3.email, NEW)).toMatchObject({
+      status: 303,
+      location: '/office',
+    });
+    const audit = await server.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('operation', '=', 'change-own-password')
+      .execute();
+    expect(audit).toEqual([
+      expect.objectContaining({
+        actor: OFFICE_3.email,
+        target: OFFICE_3.email,
+        detail: 'own password changed; 2 other session(s) ended',
+      }),
+    ]);
+    expect(JSON.stringify(audit)).not.toContain(NEW);
   });
 });
