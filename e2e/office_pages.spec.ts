@@ -54,5 +54,45 @@ for (const viewport of OFFICE_VIEWPORTS) {
       await shot(page, `office-${viewport.name}-audit`);
       await expectNoAxeViolations(page, 'audit log');
     });
+
+    test('a colleague added with a temporary password signs in and chooses their own', async ({
+      page,
+    }) => {
+      const colleague = {
+        email: `kemi.${viewport.name}@orvane.church`,
+        phone: viewport.name === 'desktop' ? '08039990001' : '08039990002',
+      };
+      await signInOffice(page);
+      await page.getByRole('navigation').getByRole('link', { name: 'Office accounts' }).click();
+      await page.getByLabel('First name').fill('Kemi');
+      await page.getByLabel('Last name').fill('Adeyemi');
+      await page.getByLabel('E-mail address').fill(colleague.email);
+      await page.getByLabel('Phone number').fill(colleague.phone);
+      await page.getByRole('button', { name: 'Add the account' }).click();
+      const temporary = (await page.locator('.secret').textContent()) ?? '';
+      expect(temporary).toMatch(/^[a-z2-9]{4}-[a-z2-9]{4}-[a-z2-9]{4}$/);
+      await expect(page.getByText('they change it under "Your password"')).toBeVisible();
+      await page.getByRole('button', { name: 'Sign out' }).click();
+
+      await signInOffice(page, { email: colleague.email, password: temporary });
+      await page.getByRole('navigation').getByRole('link', { name: 'Your password' }).click();
+      const chosen = 'Kemi-keeps-the-books-1';
+      await page.getByLabel('Current password').fill(temporary);
+      await page.getByLabel('New password', { exact: true }).fill(chosen);
+      await page.getByLabel('New password again').fill(`${chosen}?`);
+      await page.getByRole('button', { name: 'Change my password' }).click();
+      await expect(page.getByRole('alert')).toContainText('are not the same');
+      await expect(page.getByLabel('Current password')).toHaveValue('');
+      await page.getByLabel('Current password').fill(temporary);
+      await page.getByLabel('New password', { exact: true }).fill(chosen);
+      await page.getByLabel('New password again').fill(chosen);
+      await page.getByRole('button', { name: 'Change my password' }).click();
+      await expect(page.getByRole('status')).toContainText('Your password is changed.');
+      await shot(page, `office-${viewport.name}-own-password`);
+      await expectNoAxeViolations(page, 'your password');
+
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await signInOffice(page, { email: colleague.email, password: chosen });
+    });
   });
 }

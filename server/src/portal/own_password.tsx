@@ -56,9 +56,9 @@ export function ownPasswordPages(portal: Portal, lock: AccountLock): void {
               maxLength={128}
               autoComplete="new-password"
             />
+            <p className="muted">Your sign-ins in other browsers are signed out; this one stays.</p>
             <button type="submit">Change my password</button>
           </PostForm>
-          <p className="muted">Your sign-ins in other browsers are signed out; this one stays.</p>
         </>
       );
     },
