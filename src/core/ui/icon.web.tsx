@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { IconName, IconProps } from './icon_name';
 
@@ -12,6 +12,28 @@ const glyphs = JSON.parse(process.env.EXPO_PUBLIC_WEB_ICON_GLYPHS ?? '{}') as Pa
 >;
 const FAMILY = { solid: 'FontAwesome6Free-Solid', regular: 'FontAwesome6Free-Regular' };
 
+// One registered style per size, colour and face, drawn with its classes rather than worked
+// out again for every icon on every render.
+const looks = new Map<string, TextStyle>();
+
+function lookOf(size: number, color: string | undefined, solid: boolean): TextStyle {
+  const key = `${size} ${color} ${solid}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      look: {
+        fontSize: size,
+        color,
+        fontFamily: solid ? FAMILY.solid : FAMILY.regular,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** Font Awesome 6 icon; decorative, so screen readers skip it (labels sit on the control). */
 export function Icon({ name, size = 18, color, solid = true }: IconProps) {
   const glyph = glyphs[name];
@@ -24,13 +46,7 @@ export function Icon({ name, size = 18, color, solid = true }: IconProps) {
       // The glyph is a private-use character: read out, it is noise, and it keeps a control's
       // visible text from matching its spoken name.
       aria-hidden
-      style={{
-        fontSize: size,
-        color,
-        fontFamily: solid ? FAMILY.solid : FAMILY.regular,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      }}
+      style={lookOf(size, color, solid)}
     >
       {glyph === undefined ? '' : String.fromCodePoint(glyph)}
     </Text>

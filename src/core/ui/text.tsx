@@ -1,4 +1,4 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 import { fonts } from './fonts';
@@ -13,6 +13,26 @@ interface TxtProps extends TextProps {
   color?: string;
 }
 
+// One registered style per face, size and colour: the web draws a registered style with its
+// classes, where a new style object each time is worked out again on every render.
+const looks = new Map<string, TextStyle>();
+
+function lookOf(weight: Weight, size: FontSizeName | number, color: string): TextStyle {
+  const key = `${weight} ${size} ${color}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      look: {
+        fontFamily: fonts[weight],
+        fontSize: typeof size === 'number' ? size : fontSize[size],
+        color,
+      },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** Text in Inter; it follows the system font size like any platform text. */
 export function Txt({
   weight = 'regular',
@@ -21,17 +41,5 @@ export function Txt({
   style,
   ...rest
 }: TxtProps) {
-  return (
-    <Text
-      style={[
-        {
-          fontFamily: fonts[weight],
-          fontSize: typeof size === 'number' ? size : fontSize[size],
-          color,
-        },
-        style,
-      ]}
-      {...rest}
-    />
-  );
+  return <Text style={[lookOf(weight, size, color), style]} {...rest} />;
 }
