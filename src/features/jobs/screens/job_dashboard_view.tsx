@@ -26,7 +26,12 @@ import { JobCard } from '../widgets/job_card';
 import { JobHeader } from '../widgets/job_header';
 import { RecruitmentHubFab } from '../widgets/recruitment_hub_fab';
 
-const LIST_WINDOW = 5;
+// On a slow phone each card costs its share of a frame to build, so the list builds few at a
+// time: the first screen's worth when it opens, then three cards a batch while it scrolls, and
+// keeps one screen of cards either side of the visible part.
+const LIST_FIRST_CARDS = 6;
+const LIST_BATCH = 3;
+const LIST_WINDOW = 3;
 
 const CellOffsetsContext = createContext<CellOffsets>(new Map());
 
@@ -225,8 +230,8 @@ function BoardList({
         data={jobs}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        // Two screens of cards either side keep a fast scroll filled; the default's ten
-        // hold well over a hundred cards in memory for a list of thousands.
+        initialNumToRender={LIST_FIRST_CARDS}
+        maxToRenderPerBatch={LIST_BATCH}
         windowSize={LIST_WINDOW}
         CellRendererComponent={OffsetCell}
         onScroll={onListScroll}
