@@ -101,18 +101,11 @@ describe('job types, ids and bookmarks', () => {
     expect(savedEntries(jobs, [9, 1, 40]).map((e) => e.id)).toEqual([1, 9]);
   });
 
-  it('keys each card by its record, so a record keeps its key when its place changes', () => {
-    const before = boardRows([{ id: 4 }, { id: 9 }, { id: '12' }]);
-    const after = boardRows([{ id: 9 }, { id: '12' }]);
-    expect(before.ids).toEqual([4, 9, 12]);
-    expect(after.keys).toEqual(before.keys.slice(1));
-  });
-
   it.each([
     ['an id-less record and the record whose id is its place', [{ id: 1 }, { title: 'x' }], [1, 1]],
     ['a repeated id', [{ id: 5 }, { id: 5 }, { id: 5 }], [5, 5, 5]],
     ['an id that is not an integer', [{ id: 'abc' }, { id: 0 }], [0, 0]],
-  ])('keeps the keys apart for %s', (_case, jobs, ids) => {
+  ])("keeps the cards' keys apart for %s", (_case, jobs, ids) => {
     const rows = boardRows(jobs);
     expect(rows.ids).toEqual(ids);
     expect(new Set(rows.keys).size).toBe(jobs.length);

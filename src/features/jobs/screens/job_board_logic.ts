@@ -137,23 +137,15 @@ export interface BoardRows {
 }
 
 /**
- * Worked out once per list. A record keeps its key wherever it stands, so that after a search
- * or a reload the list keeps the cards it already built for the records still in it; a record
- * without an id goes by its place, and a repeated id is told apart by its repetition.
+ * Worked out once per list, so that the list reads a card's id and key without going through
+ * the record again. A key holds the card's place as well as its id: on the web a card that
+ * moves to another place without changing size reports no new layout, so a card kept across
+ * a search would keep the place it had before it, and the scroll to a saved card would go to
+ * the wrong place or nowhere. A card built anew at its new place measures itself.
  */
 export function boardRows(jobs: readonly JsonObject[]): BoardRows {
-  const ids: number[] = [];
-  const keys: string[] = [];
-  const seen = new Map<string, number>();
-  jobs.forEach((job, index) => {
-    const own = lenientInteger(job, 'id', null);
-    ids.push(own ?? index);
-    const key = own === null ? `at:${index}` : `id:${own}`;
-    const times = seen.get(key) ?? 0;
-    seen.set(key, times + 1);
-    keys.push(times === 0 ? key : `${key}#${times}`);
-  });
-  return { ids, keys };
+  const ids = jobs.map((job, index) => boardJobId(job, index));
+  return { ids, keys: ids.map((id, index) => `${id}:${index}`) };
 }
 
 /** The viewer's id as the details sheet compares it: "id", else "user_id", else "data" → "id". */
