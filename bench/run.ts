@@ -75,12 +75,52 @@ async function serverReliability(): Promise<void> {
   }
 }
 
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// `npm run bench -- board [runs]`: only the job board on a slow phone, `runs` times (3 unless
+// given) against one build, a line each: on a shared machine compare medians, not one run.
+async function boardOnly(runs: number): Promise<void> {
+  rmSync(OUT, { recursive: true, force: true });
+  const appWeb = join(OUT, 'app-web');
+  await buildWeb(appWeb);
+  const browser = await launchBrowser();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const port = await freePort();
+  const server = await startServer({
+    PORT: String(port),
+    ORVANE_DB: join(dataDir, 'orvane.db'),
+    ORVANE_WEB_DIR: appWeb,
+  });
+  try {
+    const ctx = { baseUrl: `http://127.0.0.1:${port}`, browser };
+    for (let run = 0; run < runs; run++) await optionalBench('jobs_board', 'benchJobsBoard', ctx);
+  } finally {
+    await server.stop();
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   // `npm run bench -- reliability`: only slow clients and the kill during writes.
   if (args.includes('reliability')) return serverReliability();
   // `npm run bench -- growth`: only the lists as the board grows.
   if (args.includes('growth')) return serverGrowth();
+  if (args.includes('board')) {
+    const runs = Number.parseInt(args[args.indexOf('board') + 1] ?? '', 10);
+    return boardOnly(Number.isSafeInteger(runs) && runs > 0 ? runs : 3);
+  }
   // `npm run bench -- server`: only the server figures, without the browser benches.
   if (args.includes('server')) {
     await serverLoad();
@@ -109,15 +149,7 @@ async function main() {
   });
   if (!webOnly) await cvExport(appWeb);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   const [port, blankPort] = [await freePort(), await freePort()];
   const server = await startServer({
