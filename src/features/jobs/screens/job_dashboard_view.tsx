@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import {
+  createContext,
+  isValidElement,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   ScrollView,
@@ -37,8 +46,40 @@ const CellOffsetsContext = createContext<CellOffsets>(new Map());
 
 type CellProps = ViewProps & { index: number };
 
+function sameProps(a: object, b: object, skipped?: string): boolean {
+  const one = a as Record<string, unknown>;
+  const other = b as Record<string, unknown>;
+  const keys = Object.keys(one);
+  if (keys.length !== Object.keys(other).length) return false;
+  return keys.every((key) => key === skipped || one[key] === other[key]);
+}
+
+/** Two renders of a cell's content that would draw the same: the same cards with equal props. */
+function sameContent(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, at) => sameContent(child, b[at]));
+  }
+  return (
+    isValidElement(a) &&
+    isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as object, b.props as object)
+  );
+}
+
+/**
+ * The list draws every built cell again for each batch of cards it adds, each time with a new
+ * focus handler for the same cell (it only names the cell's key) and a new element for the same
+ * card: a cell whose card would draw the same is left as it stands.
+ */
+function sameCell({ children: a, ...one }: CellProps, { children: b, ...other }: CellProps) {
+  return sameProps(one, other, 'onFocusCapture') && sameContent(a, b);
+}
+
 /** The list's own cell, noting its offset while it is built, so the board can scroll to it. */
-function OffsetCell({ index, onLayout, ...rest }: CellProps) {
+const OffsetCell = memo(function OffsetCell({ index, onLayout, ...rest }: CellProps) {
   const offsets = useContext(CellOffsetsContext);
   useEffect(() => () => void offsets.delete(index), [offsets, index]);
   return (
@@ -50,7 +91,7 @@ function OffsetCell({ index, onLayout, ...rest }: CellProps) {
       }}
     />
   );
-}
+}, sameCell);
 
 interface JobDashboardViewProps {
   loading: boolean;
