@@ -1,18 +1,22 @@
-// Growth: how the jobs list and the marketplace list cost as a church's board grows, on SQLite.
-// For each size the server is started on the demo church with that many rows added, and one
-// JSON line gives the list's p50 under 10 connections, its answer (uncompressed and as a
-// browser gets it), how much the server's memory grew under that load, and the p50 of a search
-// for a word few rows hold and for one a tenth of them hold.
+// Growth: how the jobs list and the marketplace list cost as a church's board grows, on SQLite
+// and on a throw-away PostgreSQL server. For each engine and size the server is started on the
+// demo church with that many rows added, and one JSON line gives the list's p50 under 10
+// connections, its answer (uncompressed and as a browser gets it), how much the server's memory
+// grew under that load, and the p50 of a search for a word few rows hold and for one a tenth of
+// them hold. Without PostgreSQL here, one line says so and the SQLite figures stand alone.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { request } from 'undici';
 
 import {
+  benchCluster,
   benchServerEnv,
+  createDatabase,
   DURATION_MS,
   load,
   percentile,
@@ -20,6 +24,7 @@ import {
   WARMUP_MS,
   type Emit,
 } from './server_load';
+import type { Cluster } from '../scripts/postgres_cluster';
 import { freePort, startServer, type RunningServer } from '../scripts/server_process';
 
 export const VACANCY_COUNTS = [200, 2_000, 20_000];
@@ -88,7 +93,12 @@ function listing(i: number, user: number) {
   };
 }
 
-function addRows(dbPath: string, vacancies: number, listings: number): void {
+interface Size {
+  vacancies: number;
+  listings: number;
+}
+
+function addSqliteRows(dbPath: string, { vacancies, listings }: Size): void {
   const file = new SQLite(dbPath);
   try {
     const poster = (
@@ -108,6 +118,50 @@ function addRows(dbPath: string, vacancies: number, listings: number): void {
     })();
   } finally {
     file.close();
+  }
+}
+
+// Rows per INSERT: 13 columns each, well under PostgreSQL's 65,535 parameters a statement.
+const BATCH = 1000;
+
+/**
+ * The same rows on PostgreSQL, in one transaction, then ANALYZE, as autovacuum does on a running
+ * server within a minute of so many new rows: the planner then knows the table's size.
+ */
+async function addPostgresRows(url: string, { vacancies, listings }: Size): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ id: number }>(
+      "SELECT id FROM users WHERE email LIKE 'emeka%'",
+    );
+    const poster = rows[0].id;
+    const insert = async (table: string, batch: Record<string, unknown>[]) => {
+      const columns = Object.keys(batch[0]);
+      const values = batch.map(
+        (_, r) => `(${columns.map((_c, c) => `$${r * columns.length + c + 1}`).join(', ')})`,
+      );
+      // Table and column names are this file's own; the values go as parameters.
+      await client.query(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`,
+        batch.flatMap((row) => Object.values(row)),
+      );
+    };
+    const fill = async (table: string, count: number, row: (i: number) => object) => {
+      for (let start = 0; start < count; start += BATCH) {
+        const batch = [];
+        for (let i = start; i < Math.min(count, start + BATCH); i++)
+          batch.push(row(i) as Record<string, unknown>);
+        await insert(table, batch);
+      }
+    };
+    await client.query('BEGIN');
+    await fill('jobs', vacancies, (i) => vacancy(i, poster));
+    await fill('skill_listings', listings, (i) => listing(i, poster));
+    await client.query('COMMIT');
+    await client.query('ANALYZE jobs, skill_listings');
+  } finally {
+    await client.end();
   }
 }
 
@@ -170,19 +224,44 @@ async function measureList(
   };
 }
 
-export async function benchServerGrowth(emit: Emit): Promise<void> {
-  const sizes = [
-    ...VACANCY_COUNTS.map((n) => ({ vacancies: n, listings: 0 })),
-    ...LISTING_COUNTS.map((n) => ({ vacancies: 0, listings: n })),
-  ];
+const SIZES: Size[] = [
+  ...VACANCY_COUNTS.map((n) => ({ vacancies: n, listings: 0 })),
+  ...LISTING_COUNTS.map((n) => ({ vacancies: 0, listings: n })),
+];
+
+interface Engine {
+  name: 'sqlite' | 'postgres';
+  /** The server's database setting for one size, in a folder of its own. */
+  database(dataDir: string, size: Size): Promise<Record<string, string>>;
+  /** Adds the size's rows to the seeded church, with the server stopped. */
+  addRows(env: Record<string, string>, size: Size): Promise<void>;
+}
+
+const SQLITE: Engine = {
+  name: 'sqlite',
+  database: async (dataDir) => ({ ORVANE_DB: join(dataDir, 'orvane.db') }),
+  addRows: async (env, size) => addSqliteRows(env.ORVANE_DB, size),
+};
+
+function postgres(cluster: Cluster): Engine {
+  return {
+    name: 'postgres',
+    database: async (_dataDir, size) => ({
+      DATABASE_URL: await createDatabase(cluster.url, `growth_${size.vacancies}_${size.listings}`),
+    }),
+    addRows: (env, size) => addPostgresRows(env.DATABASE_URL, size),
+  };
+}
+
+async function measureEngine(emit: Emit, engine: Engine): Promise<void> {
   const searches: Record<string, { rare: number; common: number }> = {};
-  for (const size of sizes) {
+  for (const size of SIZES) {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-growth-'));
-    const env = { ...benchServerEnv(dataDir), ORVANE_DB: join(dataDir, 'orvane.db') };
     try {
+      const env = { ...benchServerEnv(dataDir), ...(await engine.database(dataDir, size)) };
       // The first start creates and seeds the demo church; the rows go in while it is stopped.
       await (await startServer({ ...env, PORT: String(await freePort()) })).stop();
-      addRows(env.ORVANE_DB, size.vacancies, size.listings);
+      await engine.addRows(env, size);
       const server = await startServer({ ...env, PORT: String(await freePort()) }, false, {
         direct: true,
       });
@@ -204,7 +283,7 @@ export async function benchServerGrowth(emit: Emit): Promise<void> {
         };
         emit({
           bench: 'server_growth',
-          engine: 'sqlite',
+          engine: engine.name,
           list: jobs ? 'jobs' : 'marketplace',
           rows,
           connections: CONNECTIONS,
@@ -221,9 +300,34 @@ export async function benchServerGrowth(emit: Emit): Promise<void> {
     searches[a] && searches[b] ? Number((searches[a][kind] / searches[b][kind]).toFixed(2)) : null;
   emit({
     bench: 'server_growth',
+    engine: engine.name,
     search_rare_ratio_jobs_20000_to_2000: ratio('jobs@20000', 'jobs@2000', 'rare'),
     search_common_ratio_jobs_20000_to_2000: ratio('jobs@20000', 'jobs@2000', 'common'),
     search_rare_ratio_listings_10000_to_1000: ratio('listings@10000', 'listings@1000', 'rare'),
     search_common_ratio_listings_10000_to_1000: ratio('listings@10000', 'listings@1000', 'common'),
   });
+}
+
+export async function benchServerGrowth(emit: Emit): Promise<void> {
+  await measureEngine(emit, SQLITE);
+  // Without PostgreSQL here, one line says so and the SQLite figures stand alone.
+  const cluster = await benchCluster(emit, 'server_growth');
+  if (!cluster) return;
+  // Stopped and removed however the run ends, an interrupt included.
+  const onSignal = (signal: NodeJS.Signals) => {
+    cluster.stop();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  const onExit = () => cluster.stop();
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  process.once('exit', onExit);
+  try {
+    await measureEngine(emit, postgres(cluster));
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    process.off('exit', onExit);
+    cluster.stop();
+  }
 }
