@@ -53,6 +53,28 @@ for (const viewport of OFFICE_VIEWPORTS) {
 
       // The member signs in to the app with it.
       await signIn(page, { email: member.email, password });
+
+      // And then chooses their own in a browser: the temporary one stops working.
+      const chosen = `Ngozi-${viewport.name}-own-1`;
+      await page.goto('/change-password');
+      await page.getByLabel('E-mail or phone').fill(member.phone);
+      await page.getByLabel('Current password').fill(password);
+      await page.getByLabel('New password', { exact: true }).fill(chosen);
+      await page.getByLabel('New password again').fill(chosen);
+      await page.getByRole('button', { name: 'Change my password' }).click();
+      await expect(page.getByRole('status')).toHaveText('Your password is changed.');
+      await expect(page.getByText('1 signed-in device(s) were signed out')).toBeVisible();
+      await shot(page, `office-${viewport.name}-member-changed-password`);
+      await expectNoAxeViolations(page, 'member changed password');
+      for (const [tried, status] of [
+        [password, 401],
+        [chosen, 200],
+      ] as const) {
+        const login = await request.post('/login', {
+          data: { email: member.email, password: tried },
+        });
+        expect(login.status()).toBe(status);
+      }
     });
   });
 }

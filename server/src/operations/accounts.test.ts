@@ -87,6 +87,7 @@ test('a temporary password finishes a reset request: the member signs in with it
     `The temporary password of reset@example.com is: ${password}`,
     'It is shown only this once: give it to Ada Obi in person or by phone.',
     '1 signed-in device(s) signed out; the reset request is closed.',
+    'Once signed in, they choose their own password at "/change-password" on this server.',
   ]);
 
   expect((await signIn(member.email, password)).status).toBe(200);

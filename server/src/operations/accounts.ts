@@ -369,6 +369,7 @@ export const setTemporaryPasswordOperation = defineOperation({
     `The temporary password of ${member.email} is: ${password}`,
     `It is shown only this once: give it to ${member.first_name} ${member.last_name} in person or by phone.`,
     `${ended} signed-in device(s) signed out${requestClosed ? '; the reset request is closed' : ''}.`,
+    'Once signed in, they choose their own password at "/change-password" on this server.',
   ],
 });
 

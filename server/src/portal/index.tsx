@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { auditPages } from './audit';
+import { changePasswordRoutes } from './change_password_page';
 import { contentPages } from './content_pages';
 import { convertPages } from './converts';
 import { SingleFrame, type Look } from './frame';
@@ -110,6 +111,11 @@ export async function portalRoutes(
       .send(STYLESHEET),
   );
   await instance.register(forgotPasswordRoutes, { look, requestRate: opts.requestRate });
+  await instance.register(changePasswordRoutes, {
+    look,
+    accountLock: opts.accountLock,
+    loginRate: opts.loginRate,
+  });
   await instance.register(officeRoutes, opts);
 }
 

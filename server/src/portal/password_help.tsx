@@ -56,7 +56,8 @@ export function passwordHelpPages(portal: Portal, lock: AccountLock): void {
           )}
           <p className="muted">
             Give the member the temporary password in person or by phone, never by e-mail. Their
-            devices are signed out and the request is closed.
+            devices are signed out and the request is closed. Then ask them to choose their own at
+            &quot;/change-password&quot; on this server.
           </p>
 
           <h2>Any member</h2>

@@ -2,8 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { isCommonPassword } from '../auth/common_passwords';
 import { bearerToken, bodyPresent, memberOnly } from '../auth/guard';
+import { memberPasswordProblem } from '../auth/password_rules';
 import { hashPassword, prepareDecoy } from '../auth/passwords';
 import { createSession, endSession } from '../auth/sessions';
 import { checkSignIn, INVALID_LOGIN, type AccountLock } from '../auth/sign_in';
@@ -81,16 +81,9 @@ export function readRegistration(body: JsonObject, today: string): Registration 
     throw badRequest('church_id must be a whole number naming your church.');
   }
 
-  const password = body.password;
-  if (typeof password !== 'string' || password.length < 6) {
-    throw badRequest('Password must be at least 6 characters.');
-  }
-  if (password.length > 128) throw badRequest('Password must be at most 128 characters.');
-  // Spaces or invisible characters alone are as good as no password.
-  if (/^[\s\p{C}]*$/u.test(password))
-    throw badRequest('Password must contain letters, digits or symbols, not only spaces.');
-  if (isCommonPassword(password))
-    throw badRequest('This password is too common and easily guessed. Please choose another.');
+  const password = typeof body.password === 'string' ? body.password : '';
+  const problem = memberPasswordProblem(password);
+  if (problem) throw badRequest(problem);
 
   return { first_name, last_name, email, phone, dob, church_id, password };
 }
