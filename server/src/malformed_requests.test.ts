@@ -337,7 +337,7 @@ test('no malformed request to any route is answered with a server error', async 
       });
       sent++;
       const html =
-        /^\/(login|office)\b/.test(address) &&
+        /^\/(login|office|change-password)\b/.test(address) &&
         /^text\/html/.test(res.headers.get('content-type') ?? '');
       const wrong = fault(res.status, await res.text(), html);
       if (wrong) {
