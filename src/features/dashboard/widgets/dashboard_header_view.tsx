@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { APP_VERSION } from '@/config/app_version';
 import { colors, withOpacity } from '@/core/ui/colors';
 import { Icon } from '@/core/ui/icon';
+import { LoopingView } from '@/core/ui/looping_view';
 import { NeuCard, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { radius, space } from '@/core/ui/tokens';
-import { useLoopingPulse } from '@/core/ui/use_looping_pulse';
 import type { ChurchEvent } from '@/features/church_services/models/church_event';
 
 import { CountdownCard, CountdownLoading } from './dashboard_header_countdown';
@@ -16,6 +16,8 @@ import { greetingForHour } from './header_logic';
 const churchLogo = require('../../../../assets/images/orvaneconnect.png');
 
 const DOT_PULSE_MS = 1200;
+const DOT_FROM = { scale: 0.8 };
+const DOT_TO = { scale: 1.2 };
 
 interface DashboardHeaderViewProps {
   userName: string;
@@ -142,7 +144,6 @@ function Greeting() {
 }
 
 function StatusPill({ online, onPress }: { online: boolean; onPress: () => void }) {
-  const scale = useLoopingPulse(DOT_PULSE_MS, { from: 0.8, to: 1.2 });
   const dot = online ? colors.successBright : colors.orangeDeep;
   const text = online ? colors.successBright : colors.orangeDarker;
   const label = online ? 'ONLINE' : 'OFFLINE';
@@ -156,8 +157,11 @@ function StatusPill({ online, onPress }: { online: boolean; onPress: () => void 
       testID="status-pill"
     >
       <View style={styles.pillContent}>
-        <Animated.View
-          style={[styles.statusDot, { backgroundColor: dot, transform: [{ scale }] }]}
+        <LoopingView
+          stepMs={DOT_PULSE_MS}
+          from={DOT_FROM}
+          to={DOT_TO}
+          style={[styles.statusDot, { backgroundColor: dot }]}
         />
         <Txt weight="extrabold" size="_2xs" color={text} style={styles.pillText}>
           {label}

@@ -5,16 +5,18 @@ import { useStillOpen } from '@/core/navigation/use_still_open';
 import { platform } from '@/core/platform';
 import { colors } from '@/core/ui/colors';
 import { Icon, type IconName } from '@/core/ui/icon';
+import { LoopingView } from '@/core/ui/looping_view';
 import { insetShadow, NeuPressable } from '@/core/ui/neumorphic';
 import { Txt } from '@/core/ui/text';
 import { radius, space, touchTarget } from '@/core/ui/tokens';
 import { useAnimatedValue } from '@/core/ui/use_animated_value';
-import { useLoopingPulse } from '@/core/ui/use_looping_pulse';
 
 import { roundHalfAway } from '../screens/job_board_logic';
 
 const TURN_MS = 800;
 const PULSE_MS = 1500;
+const GLOW_FROM = { opacity: 0.2, scale: 1.2 };
+const GLOW_TO = { opacity: 0.8, scale: 2 };
 const DOT = 8;
 
 interface NeumorphicIconButtonProps {
@@ -67,7 +69,6 @@ export const JobHeader = memo(function JobHeader({
 }: JobHeaderProps) {
   const isOpen = useStillOpen();
   const [online, setOnline] = useState(true);
-  const pulse = useLoopingPulse(PULSE_MS);
   const spin = useAnimatedValue(0);
   const spinning = useRef<Animated.CompositeAnimation | null>(null);
   const loadingNow = useRef(isLoading);
@@ -139,17 +140,11 @@ export const JobHeader = memo(function JobHeader({
         <View style={styles.middle}>
           <View style={styles.status}>
             <View style={styles.dotBox}>
-              <Animated.View
-                style={[
-                  styles.glow,
-                  {
-                    backgroundColor: dotColor,
-                    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.8] }),
-                    transform: [
-                      { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1.2, 2] }) },
-                    ],
-                  },
-                ]}
+              <LoopingView
+                stepMs={PULSE_MS}
+                from={GLOW_FROM}
+                to={GLOW_TO}
+                style={[styles.glow, { backgroundColor: dotColor }]}
               />
               <View style={[styles.dot, { backgroundColor: dotColor }]} testID="status-dot" />
             </View>
