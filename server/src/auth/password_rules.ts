@@ -11,3 +11,18 @@ export function memberPasswordProblem(password: string): string | null {
     return 'This password is too common and easily guessed. Please choose another.';
   return null;
 }
+
+/**
+ * Why a change of password is refused, or null: the new password against `rule` (the member's
+ * or the office's), then its repeat, then the current one.
+ */
+export function passwordChangeProblem(
+  change: { current: string; password: string; repeat: string },
+  rule: (password: string) => string | null,
+): string | null {
+  const problem = rule(change.password);
+  if (problem) return problem;
+  if (change.repeat !== change.password) return 'The new password and its repeat are not the same.';
+  if (change.password === change.current) return 'The new password must not be the current one.';
+  return null;
+}

@@ -91,6 +91,8 @@ export async function checkSignIn(
   password: string,
   nowMs: number,
 ): Promise<MemberRow> {
+  // Longer than any account's name or password can be: refused before any lookup or hashing.
+  if (identifier.length > 254 || password.length > 128) throw new HttpError(401, INVALID_LOGIN);
   await prepareDecoy();
   const member = await findMemberBySignInName(
     db,

@@ -1,14 +1,10 @@
 import { adminPasswordProblem } from './accounts';
 import { defineOperation, OperationError } from './operation';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { accountLocked, failureKey, memberAccountKey, type AccountLock } from '../auth/sign_in';
-import {
-  countHit,
-  deleteOtherOfficeSessions,
-  findMemberById,
-  readHits,
-  setPasswordHash,
-} from '../db/repositories';
+import { passwordChangeProblem } from '../auth/password_rules';
+import { hashPassword } from '../auth/passwords';
+import { checkSignIn, type AccountLock } from '../auth/sign_in';
+import { deleteOfficeSessionsOf, setPasswordHash } from '../db/repositories';
+import { HttpError } from '../http/errors';
 
 // An office account's own password, changed by the account itself in the office portal: the
 // way off the temporary password a colleague made up for it.
@@ -16,9 +12,9 @@ import {
 export const WRONG_CURRENT_PASSWORD = 'Your current password is not right.';
 
 /**
- * The operation, under the same guessing limit as signing in: a wrong current password counts
- * as a failed sign-in of the account (so a session left open is no way to try passwords), and a
- * locked account is refused before its password is checked.
+ * The operation, its current password checked as a sign-in is: a wrong one counts as a failed
+ * sign-in of the account (so a session left open is no way to try passwords), and a locked
+ * account is refused before its password is checked.
  */
 export function changeOwnPasswordOperation(lock: AccountLock) {
   return defineOperation({
@@ -36,30 +32,37 @@ export function changeOwnPasswordOperation(lock: AccountLock) {
     async prepare(ctx, input) {
       if (ctx.actor.kind !== 'office')
         throw new OperationError('Only an office account changes its own password.', 'forbidden');
-      const account = await findMemberById(ctx.db, ctx.actor.id);
-      if (!account) throw new OperationError('Your account is not there any more.', 'missing');
-      const failures = failureKey(memberAccountKey(account.id));
-      const nowMs = ctx.now.getTime();
-      if (((await readHits(ctx.db, failures, nowMs))?.hits ?? 0) >= lock.failures)
-        throw new OperationError(accountLocked(lock), 'forbidden');
-      if (!(await verifyPassword(input.current, account.password_hash))) {
-        // Counted here, outside the change's transaction, so that the refusal keeps it.
-        await countHit(ctx.db, failures, lock.windowMs, nowMs);
-        throw new OperationError(WRONG_CURRENT_PASSWORD);
+      let account;
+      try {
+        // The very check of the sign-in: its guessing limit, its counting of failures.
+        account = await checkSignIn(
+          ctx.db,
+          lock,
+          ctx.actor.email,
+          input.current,
+          ctx.now.getTime(),
+        );
+      } catch (err) {
+        if (!(err instanceof HttpError)) throw err;
+        if (err.statusCode === 401) throw new OperationError(WRONG_CURRENT_PASSWORD);
+        if (err.statusCode === 429) throw new OperationError(err.message, 'forbidden');
+        throw err;
       }
-      const problem = adminPasswordProblem(input.password);
-      if (problem) throw new OperationError(problem.replace('The password', 'The new password'));
-      if (input.repeat !== input.password)
-        throw new OperationError('The new password and its repeat are not the same.');
-      if (input.password === input.current)
-        throw new OperationError('The new password must not be the current one.');
+      if (account.id !== ctx.actor.id)
+        throw new OperationError('Your account is not there any more.', 'missing');
+      const problem = passwordChangeProblem(
+        input,
+        (password) =>
+          adminPasswordProblem(password)?.replace('The password', 'The new password') ?? null,
+      );
+      if (problem) throw new OperationError(problem);
       return { account, hash: await hashPassword(input.password) };
     },
     async change(ctx, input, { account, hash }) {
       await setPasswordHash(ctx.db, account.id, hash);
       return {
         account,
-        ended: await deleteOtherOfficeSessions(ctx.db, account.id, input.keptSession),
+        ended: await deleteOfficeSessionsOf(ctx.db, account.id, input.keptSession),
       };
     },
     audit: ({ account, ended }) => ({

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { SingleFrame, type Look } from './frame';
 import { sendPage } from './render';
-import { memberPasswordProblem } from '../auth/password_rules';
+import { memberPasswordProblem, passwordChangeProblem } from '../auth/password_rules';
 import { hashPassword } from '../auth/passwords';
-import { checkSignIn, INVALID_LOGIN, type AccountLock } from '../auth/sign_in';
+import { checkSignIn, type AccountLock } from '../auth/sign_in';
 import { deleteMemberSessions, deleteResetRequest, setPasswordHash } from '../db/repositories';
 import { HttpError } from '../http/errors';
 
@@ -122,7 +122,6 @@ export async function changePasswordRoutes(
         sendPage(reply, <ChangeForm look={look} name={name.slice(0, 254)} error={error} />, status);
       if (name.trim() === '' || current === '')
         return again(400, 'Please enter your email/phone and current password.');
-      if (name.length > 254 || current.length > 128) return again(401, INVALID_LOGIN);
 
       let account;
       try {
@@ -132,11 +131,8 @@ export async function changePasswordRoutes(
         throw err;
       }
       if (account.role !== 'member') return again(403, OFFICE_ACCOUNT_HERE);
-      const problem = memberPasswordProblem(password);
+      const problem = passwordChangeProblem({ current, password, repeat }, memberPasswordProblem);
       if (problem) return again(400, problem);
-      if (repeat !== password)
-        return again(400, 'The new password and its repeat are not the same.');
-      if (password === current) return again(400, 'The new password must not be the current one.');
 
       const hash = await hashPassword(password);
       const signedOut = await app.db.transaction().execute(async (trx) => {

@@ -15,7 +15,7 @@ import {
   startOfficeSession,
   tokensMatch,
 } from './session';
-import { checkSignIn, INVALID_LOGIN, type AccountLock } from '../auth/sign_in';
+import { checkSignIn, type AccountLock } from '../auth/sign_in';
 import { HttpError } from '../http/errors';
 
 export const MEMBER_REFUSED =
@@ -134,7 +134,6 @@ export function signInRoutes(app: FastifyInstance, portal: Portal, opts: SignInO
           status,
         );
       if (email.trim() === '' || password === '') return again(400, BLANK_SIGN_IN);
-      if (email.length > 254 || password.length > 128) return again(401, INVALID_LOGIN);
 
       let account;
       try {

@@ -81,11 +81,17 @@ export async function deleteOfficeSession(db: Db, tokenHash: string): Promise<vo
   await db.deleteFrom('office_sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-/** Ends every office session of an account; returns how many there were. */
-export async function deleteOfficeSessionsOf(db: Db, userId: number): Promise<number> {
-  const result = await db
-    .deleteFrom('office_sessions')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+/**
+ * Ends every office session of an account, but the one of `keptTokenHash` when given (the
+ * session it changed its own password in); returns how many were ended.
+ */
+export async function deleteOfficeSessionsOf(
+  db: Db,
+  userId: number,
+  keptTokenHash?: string,
+): Promise<number> {
+  let query = db.deleteFrom('office_sessions').where('user_id', '=', userId);
+  if (keptTokenHash !== undefined) query = query.where('token_hash', '!=', keptTokenHash);
+  const result = await query.executeTakeFirst();
   return Number(result.numDeletedRows);
 }

@@ -74,20 +74,3 @@ export async function deleteMemberSessions(db: Db, userId: number): Promise<numb
     .executeTakeFirst();
   return Number(app.numDeletedRows) + Number(portal.numDeletedRows);
 }
-
-/**
- * Ends an office account's portal sessions but the one it works in now (after it changed its
- * own password); returns how many were ended.
- */
-export async function deleteOtherOfficeSessions(
-  db: Db,
-  userId: number,
-  keptTokenHash: string,
-): Promise<number> {
-  const ended = await db
-    .deleteFrom('office_sessions')
-    .where('user_id', '=', userId)
-    .where('token_hash', '!=', keptTokenHash)
-    .executeTakeFirst();
-  return Number(ended.numDeletedRows);
-}
