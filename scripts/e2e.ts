@@ -15,7 +15,15 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
   const db = join(dataDir, 'orvane.db');
   const port = await freePort();
-  const server = await startServer({ PORT: String(port), HOST: '127.0.0.1', ORVANE_DB: db });
+  // Every journey signs in and registers from this one address, more often a minute the faster
+  // the machine runs them: the per-address limits are the server tests' to check, not theirs.
+  const server = await startServer({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    ORVANE_DB: db,
+    ORVANE_LOGIN_RATE_MAX: '1000',
+    ORVANE_REGISTER_RATE_MAX: '1000',
+  });
   try {
     const result = spawnSync(
       'npx',
